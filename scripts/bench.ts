@@ -1,0 +1,94 @@
+// Prints the app's start-up figures: the initial transfer size of the production build and the time from
+// navigation to a visible login form in headless Chromium (median of several runs).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
+import { ReferenceServer } from '../e2e/helpers/reference-server';
+
+const WWW = 'www';
+// A blank Angular 21 + Ionic 9 app with one lazy route, measured the same way on this kind of machine.
+const BLANK_APP_GZIP_BYTES = 141_000;
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+
+if (!existsSync(join(WWW, 'index.html'))) {
+  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** Files that index.html loads, and every chunk that those import statically (lazy routes excluded). */
+function initialFiles() {
+  const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+  const found = new Set<string>();
+  const queue: string[] = [];
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
+    const tag = match[0];
+    const file = match[1];
+    if (/^(https?:)?\/\//.test(file) || file.startsWith('data:')) continue;
+    if (tag.startsWith('<link') && !/rel="(stylesheet|modulepreload)"/.test(tag)) continue;
+    queue.push(file.replace(/^\//, ''));
+  }
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    if (found.has(file) || !existsSync(join(WWW, file))) continue;
+    found.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(WWW, file), 'utf8');
+    // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`; never `import("./x.js")`.
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g)) {
+      queue.push(m[1].replace(/^\.\//, ''));
+    }
+  }
+  return [...found];
+}
+
+function transferSize() {
+  const files = initialFiles();
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(WWW, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const html = readFileSync(join(WWW, 'index.html'));
+  raw += html.length;
+  gzip += gzipSync(html, { level: 9 }).length;
+  return { files: files.length + 1, raw, gzip };
+}
+
+async function timeToLoginForm() {
+  const server = await ReferenceServer.start();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const start = performance.now();
+      await page.goto(`${server.url}/auth`);
+      await page.getByLabel('E-mail').first().waitFor({ state: 'visible' });
+      times.push(performance.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.dispose();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const size = transferSize();
+console.log(
+  `initial transfer: ${(size.gzip / 1000).toFixed(1)} kB gzip, ${(size.raw / 1000).toFixed(1)} kB raw, ${size.files} files`,
+);
+console.log(
+  `initial transfer ratio to a blank Angular + Ionic app: ${(size.gzip / BLANK_APP_GZIP_BYTES).toFixed(2)} (target at most 1.30)`,
+);
+const median = await timeToLoginForm();
+console.log(`navigation to visible login form: ${median.toFixed(0)} ms (median of ${RUNS} runs)`);
