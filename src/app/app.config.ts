@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   NavigationError,
   NoPreloading,
@@ -14,6 +14,8 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
 import { DeviceLog } from './device/device-log';
+import { provideDevice } from './device/provide-device';
+import { AppErrorHandler } from './shared/app-error-handler';
 
 // An unknown path (there is no wildcard route) or a screen chunk that fails to load ends the navigation
 // quietly with a log line instead of an uncaught error.
@@ -34,5 +36,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(logNavigationError),
     ),
     provideHttpClient(),
+    provideDevice(),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

@@ -1,0 +1,256 @@
+import { computed, inject, Injectable, signal, Signal } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { BehaviorSubject, map, Observable } from 'rxjs';
+
+import { APP_ID } from '../shared/constants';
+import { CredentialStore } from '../device/credential-store';
+import { DeviceLog } from '../device/device-log';
+import { ApiClient } from './api-client';
+import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
+import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
+import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
+import { encodeSegment } from './percent-encoding';
+import { ListMode, User, UserId } from './user';
+
+const DAY_MS = 86_400_000;
+const REST_ROOT = '/ruduv/rest/TMethods/';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The user and session key of a login answer's "data", or a failure when they are not there. */
+function readLogin(data: unknown): { id: UserId; name: string; initials: string; token: string } {
+  const user = isObject(data) ? data['user'] : undefined;
+  const session = isObject(data) ? data['session'] : undefined;
+  const id = isObject(user) ? user['id'] : undefined;
+  const token = isObject(session) ? session['key'] : undefined;
+  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
+    throw new HttpFailure(
+      'MalformedAnswer',
+      200,
+      MALFORMED_TEXT,
+      `${MALFORMED_TEXT}: login zonder gebruiker`,
+    );
+  }
+  if (typeof token !== 'string' || token === '') {
+    throw new HttpFailure(
+      'MalformedAnswer',
+      200,
+      MALFORMED_TEXT,
+      `${MALFORMED_TEXT}: login zonder sessiesleutel`,
+    );
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    id,
+    name: text(isObject(user) ? user['name'] : ''),
+    initials: text(isObject(user) ? user['initials'] : ''),
+    token,
+  };
+}
+
+/** The alert text of a call that failed on the way: the kind of failure and the status text. */
+export function httpFailureMessage(failure: HttpFailure): string {
+  return `${failure.kind}, ${failure.statusText}`;
+}
+
+/** The one session service: login and logout, the stored session, working day, list mode, uniform error handling. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly client = inject(ApiClient);
+  private readonly credentials = inject(CredentialStore);
+  private readonly log = inject(DeviceLog);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  private readonly session = new BehaviorSubject<User | undefined>(undefined);
+  private readonly current = signal<User | undefined>(undefined);
+
+  /** Synchronous, in order of registration, with the current value at registration. */
+  readonly user: Observable<User | undefined> = this.session.asObservable();
+  readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((u) => !!u && u.token !== ''));
+  readonly currentUser: Signal<User | undefined> = computed(() => this.current());
+
+  snapshot(): User | undefined {
+    return this.session.value;
+  }
+
+  get userId(): UserId | undefined {
+    return this.session.value?.id;
+  }
+
+  async autoLogin(): Promise<boolean> {
+    let text: string | null;
+    try {
+      text = await this.credentials.get(AUTH_DATA_KEY);
+    } catch (error) {
+      this.log.error('Stored session could not be read', error);
+      return false;
+    }
+    const user = readAuthData(text);
+    if (!user) {
+      if (text) this.log.info('Stored session is unreadable and counts as absent');
+      return false;
+    }
+    this.log.protect(user.token);
+    this.replace(user);
+    return true;
+  }
+
+  /**
+   * Logs in and hands the answer on for its "error" to be shown. E-mail address and password go into the
+   * address as one encoded segment each, so "/", "?", "#" or "%" in a password cannot cut the path.
+   */
+  async login(
+    host: string,
+    port: number,
+    protocol: 'http' | 'https',
+    email: string,
+    password: string,
+  ): Promise<unknown> {
+    // Kept protected after the attempt too: the caller may still log the failure that quotes the address.
+    this.log.protect(password);
+    const url =
+      `${protocol}://${host}:${port}${REST_ROOT}logIn/${APP_ID}/` +
+      `${encodeSegment(email)}/${encodeSegment(password)}/json`;
+    const answer = await this.client.send('GET', url);
+    const envelope = readEnvelope(answer);
+    if ('data' in envelope) {
+      const { id, name, initials, token } = readLogin(envelope.data);
+      this.log.protect(token);
+      const user = new User(host, port, protocol, id, name, initials, token, new Date(), 'all');
+      this.replace(user);
+      this.persist(user);
+    } else {
+      this.replace(undefined);
+    }
+    return answer;
+  }
+
+  storeAuthData(
+    host: string,
+    port: number,
+    https: boolean,
+    id: UserId,
+    name: string,
+    initials: string,
+    token: string,
+    appDate: Date | undefined,
+    mode: ListMode,
+  ): void {
+    const text = writeAuthData(host, port, https, id, name, initials, token, appDate, mode);
+    this.credentials
+      .set(AUTH_DATA_KEY, text)
+      .catch((error: unknown) => this.log.error('Session could not be stored', error));
+  }
+
+  /** Ends the session once the server has answered, whatever it answered. No session: sends nothing. */
+  async logout(): Promise<unknown> {
+    const user = this.snapshot();
+    if (!user) return undefined;
+    const url = `${user.protocol}://${user.host}:${user.port}${REST_ROOT}logOut/${encodeSegment(user.token)}/json`;
+    const answer = await this.client.send('GET', url);
+    // A login made while this request was under way has a new token; that session must survive.
+    if (this.snapshot()?.token === user.token) {
+      this.replace(undefined);
+      this.credentials
+        .remove(AUTH_DATA_KEY)
+        .catch((error: unknown) => this.log.error('Stored session could not be removed', error));
+    }
+    return answer;
+  }
+
+  /** Moves the working day by whole 24-hour spans (so across a clock change the time of day shifts); 0 is now. */
+  gotoDate(incDays: number): void {
+    const user = this.snapshot();
+    if (!user) return;
+    const from = user.appDate?.getTime() ?? Date.now();
+    const day = incDays === 0 ? new Date() : new Date(from + incDays * DAY_MS);
+    this.change(user.withAppDate(day));
+  }
+
+  today(): void {
+    this.gotoDate(0);
+  }
+
+  nextDate(): void {
+    this.gotoDate(1);
+  }
+
+  priorDate(): void {
+    this.gotoDate(-1);
+  }
+
+  setMode(mode: ListMode): void {
+    const user = this.snapshot();
+    if (!user) return;
+    this.change(user.withMode(mode));
+  }
+
+  async showAlert(header: string, message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: this.log.mask(header),
+        subHeader: 'Log opnieuw in',
+        message: this.log.mask(message),
+        buttons: ['Sluiten'],
+      });
+      await alert.present();
+    } catch (error) {
+      this.log.error('Alert could not be shown', error);
+    }
+  }
+
+  handleErrorHttp(failure: unknown): void {
+    const f = toHttpFailure(failure);
+    this.log.error(`Http error: ${f.description}`);
+    this.endAfterError();
+    void this.showAlert('Er is een verbindingsfout opgetreden', httpFailureMessage(f));
+    this.backToLogin();
+  }
+
+  handleErrorAPI(error: ApiError): void {
+    this.log.error(`API error: ${errorCodeText(error.code)}`);
+    this.endAfterError();
+    void this.showAlert('Er is een applicatiefout opgetreden', apiErrorMessage(error));
+    this.backToLogin();
+  }
+
+  private endAfterError(): void {
+    // The outcome does not matter here: an unreachable server keeps the session, and the user logs in anew.
+    this.logout().catch((error: unknown) =>
+      this.log.info(`Logout after an error failed: ${toHttpFailure(error).description}`),
+    );
+  }
+
+  private backToLogin(): void {
+    this.nav
+      .navigateBack('/auth')
+      .catch((error: unknown) => this.log.error('Navigation to the login screen failed', error));
+  }
+
+  private change(user: User): void {
+    this.replace(user);
+    this.persist(user);
+  }
+
+  private replace(user: User | undefined): void {
+    this.current.set(user);
+    this.session.next(user);
+  }
+
+  private persist(user: User): void {
+    this.storeAuthData(
+      user.host,
+      user.port,
+      user.protocol === 'https',
+      user.id,
+      user.name,
+      user.initials,
+      user.token,
+      user.appDate,
+      user.mode,
+    );
+  }
+}

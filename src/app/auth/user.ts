@@ -1,0 +1,110 @@
+import { encodeSegment } from './percent-encoding';
+
+export type ListMode = 'all' | 'mechanic';
+
+/** The user's identifier as the server delivered it. */
+export type UserId = number | string;
+
+/**
+ * Placeholders that only services put into a path. Any string element is literal text, so a search for
+ * the word "date" or "id" is sent as that word.
+ */
+export const USER_ID: unique symbol = Symbol('USER_ID');
+export const WORKING_DAY: unique symbol = Symbol('WORKING_DAY');
+
+export type PathElement = string | number | typeof USER_ID | typeof WORKING_DAY;
+
+const REST_ROOT = '/ruduv/rest/TMethods/';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The session record. Never changed once made: a new day or mode makes a new record. */
+export class User {
+  readonly appDate: Date | undefined;
+
+  constructor(
+    readonly host: string,
+    readonly port: number,
+    readonly protocol: 'http' | 'https',
+    readonly id: UserId,
+    readonly name: string,
+    readonly initials: string,
+    readonly token: string,
+    appDate: Date | undefined,
+    readonly mode: ListMode,
+  ) {
+    // Date is mutable; a copy keeps the record as it was made whatever the caller does with its own.
+    this.appDate = appDate === undefined ? undefined : new Date(appDate.getTime());
+  }
+
+  /**
+   * The address of a service call. Text and number elements become one percent-encoded path segment each,
+   * so "/", "?", "#" or "%" in typed, scanned or server-given text cannot change the address. Query
+   * elements are appended as given; values of typed text are built with `queryParam`.
+   */
+  url(methodName: string, params: readonly PathElement[] = [], queryParams: readonly string[] = []): string {
+    let address = `${this.protocol}://${this.host}:${this.port}${REST_ROOT}${methodName}/${encodeSegment(this.token)}`;
+    for (const element of params) {
+      address += '/';
+      if (element === USER_ID) address += encodeSegment(String(this.id));
+      else if (element === WORKING_DAY) address += this.dateStr();
+      else address += encodeSegment(String(element));
+    }
+    queryParams.forEach((element, index) => {
+      address += (index === 0 ? '?' : '&') + element;
+    });
+    return address;
+  }
+
+  /** The working day as YYYYMMDD: that of `appDate`, or today when it is not set. */
+  dateStr(): string {
+    return this.dateString(this.appDate ?? new Date());
+  }
+
+  dateString(d: Date): string {
+    return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  }
+
+  timeString(d: Date): string {
+    return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  }
+
+  dateTimeString(d: Date): string {
+    return `${this.dateString(d)}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+  }
+
+  withAppDate(d: Date): User {
+    return new User(
+      this.host,
+      this.port,
+      this.protocol,
+      this.id,
+      this.name,
+      this.initials,
+      this.token,
+      d,
+      this.mode,
+    );
+  }
+
+  withMode(m: ListMode): User {
+    return new User(
+      this.host,
+      this.port,
+      this.protocol,
+      this.id,
+      this.name,
+      this.initials,
+      this.token,
+      this.appDate,
+      m,
+    );
+  }
+}
+
+/** key=value with the value percent-encoded, for query elements that carry typed or scanned text. */
+export function queryParam(key: string, value: string | number): string {
+  return `${key}=${encodeSegment(String(value))}`;
+}

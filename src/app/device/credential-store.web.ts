@@ -1,0 +1,123 @@
+import { createVaultKey, isSealedValue, seal, unseal } from './credential-cipher';
+import { CredentialStore } from './credential-store';
+
+const DB_NAME = 'rerarud-vault';
+const STORE = 'vault';
+const KEY_ENTRY = 'key';
+const valueEntry = (name: string) => `value:${name}`;
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Runs one request in its own transaction and resolves once the transaction has committed. */
+function inStore<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = op(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () =>
+      reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+/**
+ * The browser's credential store: every value sealed with AES-GCM under a non-extractable key. Key and
+ * sealed values both live in IndexedDB, which can hold a CryptoKey without ever exposing its bytes.
+ */
+export class WebCredentialStore extends CredentialStore {
+  private queue: Promise<unknown> = Promise.resolve();
+  private db: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly idb: IDBFactory = globalThis.indexedDB,
+    private readonly crypto: Crypto = globalThis.crypto,
+  ) {
+    super();
+  }
+
+  get(name: string): Promise<string | null> {
+    return this.inTurn(async () => {
+      const db = await this.database();
+      const sealed = await inStore(db, 'readonly', (store) => store.get(valueEntry(name)));
+      if (sealed === undefined) return null;
+      if (!isSealedValue(sealed)) throw new Error(`Opgeslagen waarde "${name}" is onleesbaar`);
+      return unseal(this.crypto.subtle, await this.vaultKey(db), name, sealed);
+    });
+  }
+
+  set(name: string, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      const db = await this.database();
+      const sealed = await seal(this.crypto, await this.vaultKey(db), name, value);
+      await inStore(db, 'readwrite', (store) => store.put(sealed, valueEntry(name)));
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.inTurn(async () => {
+      const db = await this.database();
+      await inStore(db, 'readwrite', (store) => store.delete(valueEntry(name)));
+    });
+  }
+
+  // Encryption is asynchronous; one operation at a time keeps the writes landing in the order started.
+  private inTurn<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(op);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private database(): Promise<IDBDatabase> {
+    if (!this.db) {
+      const opening = this.idb
+        ? (() => {
+            const request = this.idb.open(DB_NAME, 1);
+            request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+            return settle(request);
+          })()
+        : Promise.reject(new Error('IndexedDB is niet beschikbaar'));
+      this.db = opening;
+      // A failed open is tried again at the next call rather than remembered.
+      opening.catch(() => {
+        if (this.db === opening) this.db = undefined;
+      });
+    }
+    return this.db;
+  }
+
+  private vaultKey(db: IDBDatabase): Promise<CryptoKey> {
+    if (!this.key) {
+      const loading = this.loadOrCreateKey(db);
+      this.key = loading;
+      loading.catch(() => {
+        if (this.key === loading) this.key = undefined;
+      });
+    }
+    return this.key;
+  }
+
+  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+    const stored = await inStore<unknown>(db, 'readonly', (store) => store.get(KEY_ENTRY));
+    if (stored) return stored as CryptoKey;
+    const created = await createVaultKey(this.crypto.subtle);
+    try {
+      // add, not put: another tab may have stored its key in the meantime, and that one wins.
+      await inStore(db, 'readwrite', (store) => store.add(created, KEY_ENTRY));
+      return created;
+    } catch {
+      const winner = await inStore<unknown>(db, 'readonly', (store) => store.get(KEY_ENTRY));
+      if (!winner) throw new Error('Sleutel kon niet worden bewaard');
+      return winner as CryptoKey;
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { CredentialStore } from './credential-store';
+import { NativeCredentialStore } from './credential-store.native';
+import { WebCredentialStore } from './credential-store.web';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+
+/** The device adapters, chosen once: the Capacitor plugins on a phone, the browser's own means on the web. */
+export function provideDevice(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: CredentialStore,
+      useFactory: () => (native ? new NativeCredentialStore() : new WebCredentialStore()),
+    },
+    { provide: KeyValueStore, useFactory: () => new PreferencesKeyValueStore() },
+    { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
+  ]);
+}
