@@ -1,0 +1,9 @@
+import type { Db } from './db/database.js';
+import type { Sessions } from './auth/sessions.js';
+
+export interface AppContext {
+  db: Db;
+  sessions: Sessions;
+  dataDir: string;
+  now: () => Date;
+}

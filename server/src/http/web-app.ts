@@ -1,0 +1,44 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/**
+ * Serves the built app: its files, and index.html for any other path without a file extension,
+ * so that a deep link such as /work-order/250012 opens the app on that route.
+ */
+export async function registerWebApp(
+  app: FastifyInstance,
+  appDir: string,
+): Promise<(req: FastifyRequest, reply: FastifyReply) => unknown> {
+  const root = resolve(appDir);
+  const hasApp = existsSync(join(root, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  }
+
+  // The shipped config.json names the office server; served from here the app talks to this server.
+  app.get('/assets/config/config.json', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return {
+      host: req.hostname,
+      port: req.socket.localPort ?? req.port ?? 80,
+      https: false,
+      readonly: false,
+      visible: true,
+    };
+  });
+
+  return (req, reply) => {
+    const path = req.url.split('?')[0];
+    const last = path.split('/').pop() ?? '';
+    if (hasApp && (req.method === 'GET' || req.method === 'HEAD') && !last.includes('.')) {
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send(hasApp ? 'Niet gevonden' : 'De app is niet gebouwd.');
+  };
+}

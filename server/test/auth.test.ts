@@ -1,0 +1,228 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maskUrl } from '../src/http/mask-url.js';
+import { errorCode, ROOT, startTestServer, type TestServer } from './helpers.js';
+
+const ODD_PASSWORD = 'a/b?c#d%e &f+g';
+
+describe('logIn', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { RERARUD_PASSWORD_PIET: ODD_PASSWORD } });
+  });
+  afterAll(() => server.close());
+
+  it('answers the user and a fresh random session key', async () => {
+    const answer = await server.call('GET', '/logIn/22/jan%40rerarud.test/rerarud/json');
+    expect(answer['data']).toMatchObject({ user: { id: 1, name: 'Jan de Vries', initials: 'JdV' } });
+    const key = (answer['data'] as { session: { key: string } }).session.key;
+    expect(key).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    expect(await server.login()).not.toBe(key);
+  });
+
+  it('decodes a percent-encoded password with reserved characters', async () => {
+    await expect(server.login('piet@rerarud.test', ODD_PASSWORD)).resolves.toMatch(/^[\w-]{32}$/);
+    await expect(server.login('piet@rerarud.test', 'rerarud')).rejects.toThrow(/LOGIN_FAILED/);
+  });
+
+  it('accepts the e-mail address in any case', async () => {
+    await expect(server.login('JAN@Rerarud.test')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['wrong password', '/logIn/22/jan%40rerarud.test/wrong/json', 'LOGIN_FAILED'],
+    ['unknown user', '/logIn/22/nobody%40rerarud.test/rerarud/json', 'LOGIN_FAILED'],
+    ['wrong application id', '/logIn/21/jan%40rerarud.test/rerarud/json', 'APPLICATION_REFUSED'],
+    ['empty password', '/logIn/22/jan%40rerarud.test//json', 'LOGIN_FAILED'],
+  ])('refuses a login with %s', async (_case, path, code) => {
+    const answer = await server.call('GET', path);
+    expect(errorCode(answer)).toBe(code);
+    expect(answer['data']).toBeUndefined();
+    expect(typeof (answer['error'] as { message: unknown }).message).toBe('string');
+  });
+});
+
+describe('login throttling', () => {
+  it('refuses even the right password after five failures, until the window has passed', async () => {
+    let clock = new Date('2025-06-01T10:00:00Z').getTime();
+    const server = await startTestServer({ now: () => new Date(clock) });
+    try {
+      for (let i = 0; i < 5; i++) {
+        expect(errorCode(await server.call('GET', '/logIn/22/klaas%40rerarud.test/guess/json'))).toBe(
+          'LOGIN_FAILED',
+        );
+      }
+      await expect(server.login('klaas@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
+      // Another account from the same address is not locked out by these five.
+      await expect(server.login('jan@rerarud.test')).resolves.toBeTruthy();
+      clock += 5 * 60_000 + 1;
+      await expect(server.login('klaas@rerarud.test')).resolves.toBeTruthy();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('brakes one client address that tries many accounts', async () => {
+    const server = await startTestServer({
+      loginLimits: {
+        perEmail: { maxFailures: 5, windowMs: 60_000 },
+        perAddress: { maxFailures: 3, windowMs: 60_000 },
+      },
+    });
+    try {
+      for (const user of ['a', 'b', 'c']) await server.call('GET', `/logIn/22/${user}%40x.test/p/json`);
+      await expect(server.login('jan@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('accepts a token until logOut, and refuses it afterwards', async () => {
+    const token = await server.login();
+    const version = await server.call('GET', `/version/${token}`);
+    expect(version['data']).toEqual({
+      apiVersion: {
+        version: expect.any(Number),
+        release: expect.any(String),
+        build: expect.any(String),
+        executable: expect.any(String),
+      },
+    });
+    expect((await server.call('GET', `/logOut/${token}/json`))['error']).toBeUndefined();
+    expect(errorCode(await server.call('GET', `/version/${token}`))).toBe('SESSION_INVALID');
+    expect(errorCode(await server.call('GET', `/logOut/${token}/json`))).toBe('SESSION_INVALID');
+  });
+
+  it('keeps other sessions of the same user when one logs out', async () => {
+    const [a, b] = [await server.login(), await server.login()];
+    await server.call('GET', `/logOut/${a}/json`);
+    expect(errorCode(await server.call('GET', `/version/${b}`))).toBeUndefined();
+  });
+
+  // Every method that takes a token; the list grows with the methods.
+  const tokenMethods: [string, string][] = [
+    ['GET', '/version/{t}'],
+    ['GET', '/logOut/{t}/json'],
+  ];
+  it.each(tokenMethods.flatMap(([m, p]) => [[m, p, 'unknown'] as const, [m, p, 'missing'] as const]))(
+    '%s %s refuses a %s token',
+    async (method, path, kind) => {
+      const token = kind === 'unknown' ? 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C' : '';
+      const answer = await server.call(method as 'GET', path.replace('{t}', token));
+      expect(errorCode(answer)).toMatch(/SESSION_INVALID|UNKNOWN_METHOD/);
+      expect(answer['data']).toBeUndefined();
+    },
+  );
+});
+
+describe('odd requests', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['encoded slashes in the password', '/logIn/22/a%2Fb/c%2F%3F%23/json'],
+    ['a malformed escape', '/version/%zz'],
+    ['invalid UTF-8', '/logIn/22/%C3%28/x/json'],
+    ['a NUL byte', '/logIn/22/%00/%00/json'],
+    ['a very long segment', `/logIn/22/${'a'.repeat(5000)}/x/json`],
+    ['an unknown method', '/noSuchMethod/abc'],
+    ['extra segments', '/version/abc/def/ghi'],
+    ['the bare root', ''],
+  ])('answers %s with an error envelope', async (_case, path) => {
+    const res = await server.app.inject({ method: 'GET', url: ROOT + path });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ error: { code: expect.any(String), message: expect.any(String) } });
+    expect(res.body).not.toMatch(/at .*\.ts:\d+|stack/i);
+  });
+
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"data": '],
+    ['a body of another type', 'text/plain', 'hello'],
+    ['a body over the size limit', 'application/json', JSON.stringify({ data: 'x'.repeat(1_100_000) })],
+  ])('refuses %s with an error envelope', async (_case, type, payload) => {
+    const token = await server.login();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `${ROOT}/version/${token}`,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(errorCode(res.json())).toEqual(expect.any(String));
+  });
+
+  it('answers unknown paths outside the interface with 404 when no app is built', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/some/route' })).statusCode).toBe(404);
+  });
+
+  it('allows the app origins for CORS and no others', async () => {
+    const preflight = (origin: string) =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url: `${ROOT}/version/x`,
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBe(
+      'capacitor://localhost',
+    );
+    expect((await preflight('http://localhost:4200')).headers['access-control-allow-origin']).toBe(
+      'http://localhost:4200',
+    );
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it('holds neither passwords nor tokens', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({
+      env: { RERARUD_PASSWORD_PIET: ODD_PASSWORD },
+      logger: { level: 'trace', stream: { write: (line: string) => lines.push(line) } },
+    });
+    try {
+      const token = await server.login('piet@rerarud.test', ODD_PASSWORD);
+      await server.call('GET', `/logIn/22/jan%40rerarud.test/S3cret-guess/json`);
+      await server.call('GET', `/version/${token}`);
+      await server.call('GET', `/version/${token}%zz`);
+      await server.call('GET', `/version/${token}/${'x'.repeat(3000)}`);
+      await server.call('GET', `/logOut/${token}/json`);
+      const log = lines.join('\n');
+      expect(log).toContain('/version/*****');
+      for (const secret of [
+        token,
+        ODD_PASSWORD,
+        encodeURIComponent(ODD_PASSWORD),
+        'S3cret-guess',
+        'rerarud/json',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['/ruduv/rest/TMethods/version/tok', '/ruduv/rest/TMethods/version/*****'],
+    [
+      '/ruduv/rest/TMethods/onlineWorkOrders/tok?search=a',
+      '/ruduv/rest/TMethods/onlineWorkOrders/*****?search=a',
+    ],
+    ['/ruduv/rest/TMethods/logIn/22/a%40b/pw/json', '/ruduv/rest/TMethods/logIn/22/a%40b/*****/json'],
+    ['/ruduv/rest/TMethods/LOGIN/22/a/p/w/json', '/ruduv/rest/TMethods/LOGIN/22/a/*****/*****/json'],
+    ['/ruduv/rest//TMethods/version/tok', '/ruduv/rest//TMethods/version/*****'],
+    ['/index.html', '/index.html'],
+  ])('masks %s', (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+});
