@@ -1,0 +1,150 @@
+import { MalformedAnswer } from '../../auth/http-failure';
+import { Identifier } from './identifier';
+
+/** A value taken as the server sent it: absent when the key was absent, null kept as null. */
+export type AsIs<T> = T | null | undefined;
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The server's way of saying "nothing": the key is absent, or holds null, false, 0 or the empty text.
+ * Only keys that have a stated default or may be left out as a whole are read this way.
+ */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string')
+    return value.length > 40 ? 'a long text' : `the text ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+/**
+ * One object of the server's document, read key by key. Every read checks the JSON type, so a wrong
+ * form fails with the key's path instead of surfacing later as a TypeError in a screen.
+ */
+export class JsonFields {
+  constructor(
+    private readonly fields: Record<string, unknown>,
+    readonly path: string,
+  ) {}
+
+  static of(value: unknown, path: string): JsonFields {
+    if (!isJsonObject(value))
+      throw new MalformedAnswer(`${path}: expected an object, found ${describe(value)}`);
+    return new JsonFields(value, path);
+  }
+
+  raw(key: string): unknown {
+    return this.fields[key];
+  }
+
+  fail(key: string, expected: string): never {
+    throw new MalformedAnswer(
+      `${this.path}.${key}: expected ${expected}, found ${describe(this.fields[key])}`,
+    );
+  }
+
+  private asIs<T>(key: string, accept: (v: unknown) => v is T, expected: string): AsIs<T> {
+    const value = this.fields[key];
+    if (value === undefined || value === null) return value;
+    if (!accept(value)) this.fail(key, expected);
+    return value;
+  }
+
+  text(key: string): AsIs<string> {
+    return this.asIs(key, isText, 'a text');
+  }
+
+  number(key: string): AsIs<number> {
+    return this.asIs(key, isNumber, 'a number');
+  }
+
+  wholeNumber(key: string): AsIs<number> {
+    return this.asIs(key, isWholeNumber, 'a whole number');
+  }
+
+  identifier(key: string): AsIs<Identifier> {
+    return this.asIs(key, isIdentifier, 'a number or a text');
+  }
+
+  /** A yes/no that counts as no when missing. */
+  flag(key: string): boolean {
+    const value = this.fields[key];
+    if (isMissing(value)) return false;
+    if (value !== true) this.fail(key, 'true or false');
+    return true;
+  }
+
+  textOr<D>(key: string, fallback: D): string | D {
+    const value = this.fields[key];
+    if (isMissing(value)) return fallback;
+    if (!isText(value)) this.fail(key, 'a text');
+    return value;
+  }
+
+  numberOr(key: string, fallback: number): number {
+    const value = this.fields[key];
+    if (isMissing(value)) return fallback;
+    if (!isNumber(value)) this.fail(key, 'a number');
+    return value;
+  }
+
+  wholeNumberOr(key: string, fallback: number): number {
+    const value = this.fields[key];
+    if (isMissing(value)) return fallback;
+    if (!isWholeNumber(value)) this.fail(key, 'a whole number');
+    return value;
+  }
+
+  /** A value of whatever JSON type the server chose, kept to be written back unchanged. */
+  scalarOr<D>(key: string, fallback: D): string | number | D {
+    const value = this.fields[key];
+    if (isMissing(value)) return fallback;
+    if (!isIdentifier(value)) this.fail(key, 'a number or a text');
+    return value;
+  }
+
+  object(key: string): JsonFields {
+    const value = this.fields[key];
+    if (!isJsonObject(value)) this.fail(key, 'an object');
+    return new JsonFields(value, `${this.path}.${key}`);
+  }
+
+  /** An object that may be left out: missing gives undefined, any other non-object fails. */
+  optionalObject(key: string): JsonFields | undefined {
+    const value = this.fields[key];
+    if (isMissing(value)) return undefined;
+    return this.object(key);
+  }
+
+  /** A list that may be left out: missing gives the empty list, any other non-array fails. */
+  list(key: string): readonly unknown[] {
+    const value = this.fields[key];
+    if (isMissing(value)) return [];
+    if (!Array.isArray(value)) this.fail(key, 'an array');
+    return value;
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isWholeNumber(value: unknown): value is number {
+  return Number.isInteger(value);
+}
+
+function isIdentifier(value: unknown): value is Identifier {
+  return isText(value) || isNumber(value);
+}

@@ -1,0 +1,57 @@
+import { WorkOrderNumber } from './identifier';
+import { AsIs } from './json-fields';
+import { WorkOrderApplication } from './work-order-application';
+import { WorkOrderAttachment } from './work-order-attachment';
+import { WorkOrderData } from './work-order-data';
+import { UnlistedLine, WorkOrderLine } from './work-order-line';
+import { WorkOrderMachine } from './work-order-machine';
+import { WorkOrderProcessingStatus } from './work-order-processing-status';
+import { WorkOrderAddress, WorkOrderRelation } from './work-order-relation';
+import { WorkOrderSignature } from './work-order-signature';
+import { TermName, WorkOrderTerm } from './work-order-terms';
+import { WorkOrderVisit } from './work-order-visit';
+
+/** One complete work order as the server last sent it. */
+export class WorkOrderObject {
+  constructor(
+    public id: AsIs<WorkOrderNumber>,
+    public name: TermName,
+    public relation: WorkOrderRelation | undefined,
+    public address: WorkOrderAddress | undefined,
+    public application: WorkOrderApplication,
+    public workOrderData: WorkOrderData,
+    public status: WorkOrderProcessingStatus,
+    public descriptionText: WorkOrderTerm,
+    public customerText: WorkOrderTerm,
+    public mechanicText: WorkOrderTerm,
+    public machine: WorkOrderMachine | undefined,
+    public visits: WorkOrderVisit[],
+    public distance: AsIs<number>,
+    public sundries: AsIs<number>,
+    public lines: WorkOrderLine[],
+    public signature: WorkOrderSignature | undefined,
+    public attachments: WorkOrderAttachment[],
+    public canDelete: boolean,
+    public updatePrices: boolean,
+    public imageQuality: number,
+    public saveToGallery: boolean,
+    /** Lines without a product: not in `lines`, but sent back with every change of the lines. */
+    public unlistedLines: readonly UnlistedLine[] = [],
+  ) {}
+
+  title(): string {
+    return `${this.name.singular} ${this.id ?? ''}`;
+  }
+
+  /**
+   * The id for a line to be added: two above the highest id in use, counting the lines that are not shown,
+   * so that a new line never takes the id of one the server still holds.
+   */
+  newLineId(): number {
+    let highest = 0;
+    for (const id of [...this.lines.map((l) => l.id), ...this.unlistedLines.map((l) => l.id)]) {
+      if (typeof id === 'number' && id > highest) highest = id;
+    }
+    return highest + 2;
+  }
+}

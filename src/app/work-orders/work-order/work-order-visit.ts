@@ -1,0 +1,72 @@
+import { Identifier } from './identifier';
+import { AsIs } from './json-fields';
+import { parseClockText, parseDayText } from './local-moments';
+
+/** A mechanic as the server names him; `id` 0 and an empty name for a visit not yet assigned. */
+export class WorkOrderMechanic {
+  constructor(
+    public id: AsIs<Identifier>,
+    public name: AsIs<string>,
+  ) {}
+}
+
+/** The visit's day: from `dateString` (YYYYMMDD) when it is one, else the date handed in. */
+export class WorkOrderVisitDate {
+  public date: Date;
+
+  constructor(
+    date: Date,
+    public dateString: AsIs<string>,
+  ) {
+    this.date = (dateString ? parseDayText(dateString) : undefined) ?? new Date(date.getTime());
+  }
+}
+
+const NO_TIME = '00:00';
+
+/**
+ * A clock time of a visit. A text that is not HH:MM becomes "00:00". A ticked time is the clock of its
+ * text; an unticked one keeps the moment handed in, which the editor proposes once the mechanic ticks it.
+ * Only hours and minutes of `time` count.
+ */
+export class WorkOrderVisitTime {
+  public time: Date;
+  public timeString: string;
+
+  constructor(
+    public checked: boolean,
+    time: Date,
+    timeString: AsIs<string>,
+    fromText = checked,
+  ) {
+    const clock = timeString ? parseClockText(timeString) : undefined;
+    this.timeString = clock ? (timeString as string) : NO_TIME;
+    this.time = new Date(time.getTime());
+    if (fromText) this.time.setHours(clock?.hours ?? 0, clock?.minutes ?? 0, 0, 0);
+  }
+}
+
+/** The action on the server to which a visit is linked; 0 for none. A linked visit cannot be deleted. */
+export class WorkOrderVisitAction {
+  constructor(public id: number) {}
+}
+
+export class WorkOrderVisit {
+  public breakTime: WorkOrderVisitTime;
+
+  constructor(
+    public index: number,
+    public mechanic: WorkOrderMechanic,
+    public date: WorkOrderVisitDate,
+    public startTime: WorkOrderVisitTime,
+    public endTime: WorkOrderVisitTime,
+    breakTime: WorkOrderVisitTime,
+    public dateTimeString: AsIs<string>,
+    public action: WorkOrderVisitAction,
+  ) {
+    // A break is a duration, not a clock time: it holds what its text says, ticked or not.
+    this.breakTime = breakTime.checked
+      ? breakTime
+      : new WorkOrderVisitTime(false, breakTime.time, breakTime.timeString, true);
+  }
+}
