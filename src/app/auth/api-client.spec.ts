@@ -1,0 +1,105 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiClient, REQUEST_TIMEOUT_MS } from './api-client';
+import { HttpFailure } from './http-failure';
+import { encodeUnsafe } from './percent-encoding';
+
+describe('encodeUnsafe', () => {
+  it.each([
+    ['blanks, controls and non-ASCII', 'http://h:1/x/a b\t/é😀', 'http://h:1/x/a%20b%09/%C3%A9%F0%9F%98%80'],
+    [
+      'existing escapes and reserved characters stay',
+      'http://h:1/x/a%2Fb?c=d&e=f#g',
+      'http://h:1/x/a%2Fb?c=d&e=f#g',
+    ],
+    ['a lone surrogate', 'http://h:1/\uD800', 'http://h:1/%EF%BF%BD'],
+  ])('%s', (_, url, expected) => {
+    expect(encodeUnsafe(url)).toBe(expected);
+  });
+});
+
+describe('ApiClient', () => {
+  let client: ApiClient;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    client = TestBed.inject(ApiClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  async function failure(promise: Promise<unknown>): Promise<HttpFailure> {
+    const error = await promise.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(HttpFailure);
+    return error as HttpFailure;
+  }
+
+  it('sends method, encoded address, body and headers, and resolves with the JSON object', async () => {
+    const answer = client.send('PUT', 'http://h:1/ruduv/x/t/a b', { a: 1 }, { 'X-Test': 'ja' });
+    const req = http.expectOne('http://h:1/ruduv/x/t/a%20b');
+    expect([req.request.method, req.request.body, req.request.headers.get('X-Test')]).toEqual([
+      'PUT',
+      { a: 1 },
+      'ja',
+    ]);
+    req.flush('{"data":{"n":1}}');
+    expect(await answer).toEqual({ data: { n: 1 } });
+  });
+
+  it.each([
+    ['not JSON', '<html>Proxy</html>'],
+    ['an array', '[1]'],
+    ['empty', ''],
+  ])('refuses a 2xx body that is %s', async (_, body) => {
+    const answer = client.send('GET', 'http://h:1/x');
+    http.expectOne('http://h:1/x').flush(body);
+    const f = await failure(answer);
+    expect([f.kind, f.status, f.statusText]).toEqual([
+      'MalformedAnswer',
+      200,
+      'Onverwacht antwoord van de server',
+    ]);
+  });
+
+  it('treats a non-2xx status as a failure even with an envelope body', async () => {
+    const answer = client.send('GET', 'http://h:1/x/tok');
+    http
+      .expectOne('http://h:1/x/tok')
+      .flush('{"data":{}}', { status: 503, statusText: 'Service Unavailable' });
+    const f = await failure(answer);
+    expect(f).toMatchObject({ kind: 'HttpErrorResponse', status: 503, statusText: 'Service Unavailable' });
+    expect(f.description).toBe('Http failure response for GET http://h:1/x/tok: 503 Service Unavailable');
+  });
+
+  it('names a call without an answer', async () => {
+    const answer = client.send('GET', 'http://h:1/x');
+    http.expectOne('http://h:1/x').error(new ProgressEvent('error'));
+    expect(await failure(answer)).toMatchObject({
+      kind: 'HttpErrorResponse',
+      status: 0,
+      statusText: 'Unknown Error',
+    });
+  });
+
+  it('gives up after the timeout and cancels the request', async () => {
+    vi.useFakeTimers();
+    const answer = client.send('GET', 'http://h:1/slow');
+    const req = http.expectOne('http://h:1/slow');
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(req.cancelled).toBe(false);
+    vi.advanceTimersByTime(1);
+    const f = await failure(answer);
+    expect([f.kind, f.status, req.cancelled]).toEqual(['TimeoutError', 0, true]);
+    expect(f.description).toContain('GET http://h:1/slow');
+  });
+});
