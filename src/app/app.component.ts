@@ -1,9 +1,105 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, DestroyRef, inject, Injector } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import {
+  alertCircleOutline,
+  exitOutline,
+  informationCircleOutline,
+  searchOutline,
+  todayOutline,
+} from 'ionicons/icons';
+
+import { AuthService } from './auth/auth.service';
+import { toHttpFailure } from './auth/http-failure';
+import { DeviceLog } from './device/device-log';
+import { SplashScreen } from './device/splash-screen';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content" /></ion-app>`,
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonRouterLink,
+    IonRouterOutlet,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+  ],
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly auth = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly log = inject(DeviceLog);
+
+  /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
+  previousAuthState = false;
+
+  constructor() {
+    addIcons({ todayOutline, alertCircleOutline, searchOutline, informationCircleOutline, exitOutline });
+    void this.hideSplashScreen();
+    const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
+      this.onAuthState(isAuthenticated),
+    );
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  async onLogout(): Promise<void> {
+    // The overlay's code is loaded on first use, like the menu that offers it.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create({ message: 'Uitloggen...' });
+    await loading.present();
+    try {
+      await this.auth.logout();
+    } catch (error) {
+      // The session stays on the device; the user remains where he opened the menu.
+      this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private onAuthState(isAuthenticated: boolean): void {
+    if (!isAuthenticated && isAuthenticated !== this.previousAuthState) {
+      // Root navigation: the screens of the ended session must not linger on the stack.
+      this.navCtrl
+        .navigateRoot('/auth', { animationDirection: 'back' })
+        .catch((error: unknown) => this.log.error('Navigation to the login screen failed', error));
+    }
+    this.previousAuthState = isAuthenticated;
+  }
+
+  private async hideSplashScreen(): Promise<void> {
+    try {
+      await this.platform.ready();
+      await this.splashScreen.hide();
+    } catch (error) {
+      this.log.error('Hiding the splash screen failed', error);
+    }
+  }
+}

@@ -1,3 +1,35 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+import { authGuard } from './auth/auth.guard';
+
+// No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
+export const routes: Routes = [
+  { path: '', redirectTo: 'day', pathMatch: 'full' },
+  { path: 'auth', loadComponent: () => import('./auth/auth.page').then((m) => m.AuthPage) },
+  {
+    path: 'day',
+    canActivate: [authGuard],
+    loadComponent: () => import('./day/day.page').then((m) => m.DayPage),
+  },
+  {
+    path: 'outstanding',
+    canActivate: [authGuard],
+    loadComponent: () => import('./outstanding/outstanding.page').then((m) => m.OutstandingPage),
+  },
+  {
+    path: 'search',
+    canActivate: [authGuard],
+    loadComponent: () => import('./search/search.page').then((m) => m.SearchPage),
+  },
+  {
+    path: 'info',
+    canActivate: [authGuard],
+    loadComponent: () => import('./info/info.page').then((m) => m.InfoPage),
+  },
+  {
+    path: 'work-order/:id',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./work-orders/work-order-detail/work-order-detail.page').then((m) => m.WorkOrderDetailPage),
+  },
+];

@@ -1,0 +1,92 @@
+import { Directive, effect, ElementRef, inject, input, Renderer2, RendererStyleFlags2 } from '@angular/core';
+import { DomController } from '@ionic/angular/dom-controller';
+import { Observable } from 'rxjs';
+
+/** What the directive needs of a content area: Ionic's scroll events (`scrollEvents` must be on). */
+export interface ScrollArea {
+  readonly ionScroll: Observable<{ detail: { scrollTop: number; deltaY: number } }>;
+}
+
+export const TOOLBAR_HEIGHT = '56px';
+
+/**
+ * Whether the toolbar is folded after one scroll event, given the scroll position and the distance
+ * scrolled since the current movement began (positive downwards).
+ */
+export function nextHidden(
+  hidden: boolean,
+  scrollTop: number,
+  deltaY: number,
+  triggerDistance: number,
+): boolean {
+  if (scrollTop === 0) return false;
+  if (!hidden && deltaY > triggerDistance) return true;
+  if (hidden && deltaY < -triggerDistance) return false;
+  return hidden;
+}
+
+/** Folds the toolbar away while the content below it scrolls down; brings it back on the way up or at the top. */
+@Directive({ selector: '[appScrollVanish]' })
+export class ScrollVanishDirective {
+  private readonly toolbar: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly renderer = inject(Renderer2);
+  private readonly domCtrl = inject(DomController);
+
+  readonly scrollArea = input.required<ScrollArea>();
+  readonly triggerDistance = input(20);
+
+  hidden = false;
+  private writeScheduled = false;
+
+  constructor() {
+    this.renderer.setStyle(this.toolbar, 'transition', 'all 0.2s linear');
+    this.renderer.setStyle(this.toolbar, 'height', TOOLBAR_HEIGHT);
+    effect((onCleanup) => {
+      const subscription = this.scrollArea().ionScroll.subscribe(({ detail }) =>
+        this.onScroll(detail.scrollTop, detail.deltaY),
+      );
+      onCleanup(() => subscription.unsubscribe());
+    });
+  }
+
+  private onScroll(scrollTop: number, deltaY: number): void {
+    const hidden = nextHidden(this.hidden, scrollTop, deltaY, this.triggerDistance());
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    // Styles are written in the next frame's write phase, once, with whatever state the frame ends on.
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    this.domCtrl.write(() => {
+      this.writeScheduled = false;
+      this.applyStyles();
+    });
+  }
+
+  private applyStyles(): void {
+    // Dash-case writes, so Ionic's custom properties (--min-height, --padding-*) are set as well.
+    const flags = RendererStyleFlags2.DashCase;
+    const style = (name: string, value: string) => this.renderer.setStyle(this.toolbar, name, value, flags);
+    const drop = (name: string) => this.renderer.removeStyle(this.toolbar, name, flags);
+    if (this.hidden) {
+      style('min-height', '0');
+      style('--min-height', '0');
+      style('height', '0');
+      style('opacity', '0');
+      style('padding', '0');
+      style('--padding-top', '0');
+      style('--padding-bottom', '0');
+    } else {
+      style('height', TOOLBAR_HEIGHT);
+      for (const name of [
+        'min-height',
+        '--min-height',
+        'opacity',
+        'padding',
+        '--padding-top',
+        '--padding-bottom',
+      ]) {
+        drop(name);
+      }
+    }
+  }
+}
