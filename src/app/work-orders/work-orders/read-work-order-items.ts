@@ -1,0 +1,148 @@
+import { MalformedAnswer } from '../../auth/http-failure';
+import { WRI_GEEN } from '../../shared/constants';
+import { Identifier } from '../work-order/identifier';
+import { TermName } from '../work-order/work-order-terms';
+import { WorkOrderMechanic } from '../work-order/work-order-visit';
+import {
+  VisitMoment,
+  WorkOrderItem,
+  WorkOrderItemAddress,
+  WorkOrderItemMachine,
+  WorkOrderItemStatus,
+  WorkOrderItems,
+} from './work-order-item';
+import { sortWorkOrderItems } from './work-order-sort';
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalObject(value: unknown): Fields | undefined {
+  return isObject(value) ? value : undefined;
+}
+
+/** A text that may be left out: absent, null or not a text gives none; a number is shown as its digits. */
+function optionalText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function text(value: unknown): string {
+  return optionalText(value) ?? '';
+}
+
+function identifier(value: unknown): Identifier | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+function visitMoment(value: unknown): VisitMoment {
+  if (typeof value === 'number' && !Number.isNaN(value)) return value;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readAddress(value: unknown): WorkOrderItemAddress {
+  const a = optionalObject(value) ?? {};
+  return new WorkOrderItemAddress(
+    optionalText(a['name']),
+    optionalText(a['street']),
+    optionalText(a['codeCity']),
+    optionalText(a['countryName']),
+  );
+}
+
+function readMachine(value: unknown): WorkOrderItemMachine {
+  const m = optionalObject(value) ?? {};
+  return new WorkOrderItemMachine(identifier(m['number']), optionalText(m['compoundDescription']));
+}
+
+/** One entry per visit whose "visit" holds a "mechanic" object; visits without one add nothing. */
+function readMechanics(value: unknown): WorkOrderMechanic[] {
+  if (!Array.isArray(value)) return [];
+  const mechanics: WorkOrderMechanic[] = [];
+  for (const element of value) {
+    const mechanic = optionalObject(optionalObject(optionalObject(element)?.['visit'])?.['mechanic']);
+    if (mechanic) mechanics.push(new WorkOrderMechanic(identifier(mechanic['id']), text(mechanic['name'])));
+  }
+  return mechanics;
+}
+
+function readStatus(value: unknown): WorkOrderItemStatus {
+  const s = optionalObject(value);
+  const index = s?.['index'];
+  return new WorkOrderItemStatus(
+    typeof index === 'number' && Number.isInteger(index) ? index : WRI_GEEN,
+    optionalText(s?.['name']),
+  );
+}
+
+/** One element of "onlineWorkOrders"; throws when it is no work order with a number to open it by. */
+export function readWorkOrderItem(element: unknown): WorkOrderItem {
+  const row = optionalObject(optionalObject(element)?.['onlineWorkOrder']);
+  if (!row) throw new MalformedAnswer('row without an "onlineWorkOrder" object');
+  const id = identifier(row['number']);
+  if (id === undefined) throw new MalformedAnswer('work order without a "number"');
+  return new WorkOrderItem(
+    id,
+    text(row['dateString']),
+    visitMoment(row['visitDateTime']),
+    text(row['visitDateTimeString']),
+    readAddress(row['address']),
+    readMachine(row['machine']),
+    text(row['subject']),
+    readMechanics(row['visits']),
+    text(row['mechanics']),
+    row['online'] === true,
+    readStatus(row['status']),
+  );
+}
+
+function readName(value: unknown): TermName {
+  if (!isObject(value)) throw new MalformedAnswer('list without a "name"');
+  const singular = value['singular'];
+  const plural = value['plural'];
+  if (typeof singular !== 'string' || typeof plural !== 'string') {
+    throw new MalformedAnswer('"name" without "singular" and "plural" texts');
+  }
+  return new TermName(singular, plural);
+}
+
+function headerText(data: Fields, key: string): string {
+  const value = data[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new MalformedAnswer(`"${key}" is not a text`);
+  return value;
+}
+
+/**
+ * The "data" of an "onlineWorkOrders" answer as a sorted list. Without "name" there is no list to show, and
+ * neither with an "onlineWorkOrders" that is not an array: both throw `MalformedAnswer`. A single row that
+ * cannot be read is left out and reported through `onSkippedRow`, so the rest of the list still shows.
+ */
+export function readWorkOrderItems(
+  data: unknown,
+  onSkippedRow: (position: number, reason: string) => void = () => undefined,
+): WorkOrderItems {
+  if (!isObject(data)) throw new MalformedAnswer('"data" is not an object');
+  const name = readName(data['name']);
+  const elements = data['onlineWorkOrders'] ?? [];
+  if (!Array.isArray(elements)) throw new MalformedAnswer('"onlineWorkOrders" is not an array');
+  const rows: WorkOrderItem[] = [];
+  elements.forEach((element: unknown, position) => {
+    try {
+      rows.push(readWorkOrderItem(element));
+    } catch (error) {
+      onSkippedRow(position, error instanceof Error ? error.message : String(error));
+    }
+  });
+  return new WorkOrderItems(
+    sortWorkOrderItems(rows),
+    name,
+    headerText(data, 'header'),
+    headerText(data, 'title'),
+  );
+}

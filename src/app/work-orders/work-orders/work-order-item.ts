@@ -1,0 +1,70 @@
+import { WRI_GEREED } from '../../shared/constants';
+import { Identifier } from '../work-order/identifier';
+import { TermName } from '../work-order/work-order-terms';
+import { WorkOrderMechanic } from '../work-order/work-order-visit';
+
+/** The moment of a row's visit as the server sent it; absent when the row carries none. */
+export type VisitMoment = number | string | undefined;
+
+export class WorkOrderItemAddress {
+  constructor(
+    readonly name: string | undefined,
+    readonly street: string | undefined,
+    /** Postcode and place in one text. */
+    readonly codePlace: string | undefined,
+    readonly countryName: string | undefined,
+  ) {}
+}
+
+export class WorkOrderItemMachine {
+  constructor(
+    readonly id: Identifier | undefined,
+    readonly description: string | undefined,
+  ) {}
+}
+
+export class WorkOrderItemStatus {
+  constructor(
+    readonly index: number,
+    readonly name: string | undefined,
+  ) {}
+
+  /** Past "ready": settled work orders and whatever the server numbers above them. */
+  get completed(): boolean {
+    return this.index > WRI_GEREED;
+  }
+}
+
+/** One row of a work-order list. */
+export class WorkOrderItem {
+  constructor(
+    readonly id: Identifier,
+    readonly workOrderDate: string,
+    readonly dateTime: VisitMoment,
+    readonly executionDate: string,
+    readonly address: WorkOrderItemAddress,
+    readonly machine: WorkOrderItemMachine,
+    readonly subject: string,
+    /** One entry per visit that has a mechanic, so the same mechanic may stand more than once. */
+    readonly mechanics: readonly WorkOrderMechanic[],
+    readonly mechanicNames: string,
+    readonly online: boolean,
+    readonly status: WorkOrderItemStatus,
+  ) {}
+
+  /** The row's icon among the shipped images. */
+  get glyph(): string {
+    return this.online ? 'tool-wrench-internet.svg' : 'tool-wrench.svg';
+  }
+}
+
+/** One fetched list: its rows, sorted, with the server's words and texts for it. */
+export class WorkOrderItems {
+  constructor(
+    readonly workOrderItems: readonly WorkOrderItem[],
+    readonly name: TermName,
+    readonly header: string,
+    /** May hold "[tot]", "[term]" and "[open]", filled in by the screens. */
+    readonly title: string,
+  ) {}
+}
