@@ -39,8 +39,11 @@ export async function unseal(
   return new TextDecoder().decode(plain);
 }
 
+// Tags rather than instanceof: values read back from IndexedDB may come from another realm.
+const tag = (value: unknown) => Object.prototype.toString.call(value);
+
 export function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<SealedValue>;
-  return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
+  return tag(iv) === '[object Uint8Array]' && iv?.length === 12 && tag(data) === '[object ArrayBuffer]';
 }
