@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal, Signal } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
 import { APP_ID } from '../shared/constants';
