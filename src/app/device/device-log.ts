@@ -6,9 +6,11 @@ import { maskSecrets } from '../auth/mask-secrets';
 function describe(detail: unknown): string {
   if (detail instanceof Error) {
     const head = `${detail.name}: ${detail.message}`;
-    return detail.stack && detail.stack.includes(detail.message)
-      ? detail.stack
-      : `${head}\n${detail.stack ?? ''}`;
+    const stack = detail.stack ?? '';
+    // V8 starts the stack with the message (under the name the error had when made); Safari does not.
+    const at = detail.message ? stack.indexOf(detail.message) : -1;
+    const frames = at >= 0 ? stack.slice(at + detail.message.length) : `\n${stack}`;
+    return `${head}${frames.trimEnd()}`;
   }
   if (typeof detail === 'string') return detail;
   try {
