@@ -1,0 +1,33 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
+
+import { httpFailureMessage } from './auth.service';
+import { HttpFailure, MalformedAnswer, toHttpFailure } from './http-failure';
+
+describe('toHttpFailure and the connection alert text', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a status with its reason',
+      new HttpErrorResponse({ status: 404, statusText: 'Not Found' }),
+      'HttpErrorResponse, Not Found',
+    ],
+    ['no answer', new HttpErrorResponse({ status: 0 }), 'HttpErrorResponse, Unknown Error'],
+    ['a timeout', new TimeoutError(), 'TimeoutError, Geen antwoord binnen 30 seconden'],
+    [
+      'a refused shape',
+      new MalformedAnswer('geen lijst'),
+      'MalformedAnswer, Onverwacht antwoord van de server',
+    ],
+    ['any other error', new TypeError('x is undefined'), 'TypeError, Unknown Error'],
+    ['a thrown string', 'kapot', 'Error, Unknown Error'],
+  ])('%s', (_, error, message) => {
+    const failure = toHttpFailure(error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(httpFailureMessage(failure)).toBe(message);
+  });
+
+  it('passes an HttpFailure through unchanged', () => {
+    const failure = new HttpFailure('NoSession', 0, 'Geen sessie', 'Geen sessie voor version');
+    expect(toHttpFailure(failure)).toBe(failure);
+  });
+});
