@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject } from 'rxjs';
+
+import { AppComponent } from './app.component';
+import { AuthService } from './auth/auth.service';
+import { HttpFailure } from './auth/http-failure';
+import { DeviceLog } from './device/device-log';
+import { SplashScreen } from './device/splash-screen';
+
+describe('AppComponent', () => {
+  async function start(logout: () => Promise<unknown> = async () => ({})) {
+    const authState = new BehaviorSubject(false);
+    const nav = { navigateRoot: vi.fn(async () => true) };
+    const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const loadingCtrl = { create: vi.fn(async () => loading) };
+    const splash = { hide: vi.fn(async () => undefined) };
+    const auth = { userIsAuthenticated: authState, logout: vi.fn(logout) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: auth },
+        { provide: NavController, useValue: nav },
+        { provide: LoadingController, useValue: loadingCtrl },
+        { provide: Platform, useValue: { ready: async () => 'dom' } },
+        { provide: SplashScreen, useValue: splash },
+        { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    // The class's rules are under test here; the menu itself is exercised in the browser.
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    return { app: fixture.componentInstance, authState, nav, loading, loadingCtrl, splash, auth, fixture };
+  }
+
+  it('turns to the login screen only when the session changes from yes to no', async () => {
+    const { authState, nav } = await start();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    for (const value of [false, true, true, false, false, true, false]) authState.next(value);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/auth', { animationDirection: 'back' });
+  });
+
+  it('stops watching the session when it ends', async () => {
+    const { authState, nav, fixture } = await start();
+    authState.next(true);
+    fixture.destroy();
+    authState.next(false);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('hides the splash screen once the platform is ready', async () => {
+    const { splash } = await start();
+    await vi.waitFor(() => expect(splash.hide).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['answered', async () => ({ data: {} })],
+    [
+      'failed on the way',
+      () => Promise.reject(new HttpFailure('HttpErrorResponse', 0, 'Unknown Error', 'down')),
+    ],
+  ])('closes the logout overlay when the logout is %s', async (_case, logout) => {
+    const { app, loading, loadingCtrl, nav } = await start(logout);
+    await app.onLogout();
+    expect(loadingCtrl.create).toHaveBeenCalledWith({ message: 'Uitloggen...' });
+    expect(loading.present).toHaveBeenCalledOnce();
+    expect(loading.dismiss).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,194 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { DeviceLog } from '../device/device-log';
+import { KeyValueStore } from '../device/key-value-store';
+import { ApiClient } from './api-client';
+import { AuthPage } from './auth.page';
+import { AuthService } from './auth.service';
+import { HttpFailure } from './http-failure';
+
+interface Setup {
+  file?: unknown;
+  apiData?: string | null;
+  login?: () => Promise<unknown>;
+}
+
+describe('AuthPage', () => {
+  async function open({ file = {}, apiData = null, login = async () => ({ data: {} }) }: Setup) {
+    const events: string[] = [];
+    const send = vi.fn(async () => (file instanceof Error ? Promise.reject(file) : file));
+    const store = {
+      get: vi.fn(async () => apiData),
+      set: vi.fn(async (_key: string, _value: string) => void events.push('saveAPIData')),
+    };
+    const auth = {
+      login: vi.fn((..._args: unknown[]) => {
+        events.push('login');
+        return login();
+      }),
+    };
+    const alert = { present: vi.fn(async () => undefined) };
+    const alertCtrl = { create: vi.fn(async (_options: unknown) => alert) };
+    const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const nav = { navigateRoot: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiClient, useValue: { send } },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AuthService, useValue: auth },
+        { provide: AlertController, useValue: alertCtrl },
+        { provide: LoadingController, useValue: { create: async () => loading } },
+        { provide: NavController, useValue: nav },
+        { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AuthPage);
+    const page = fixture.componentInstance;
+    await page.loaded;
+    await fixture.whenStable();
+    const form = (page as unknown as { form: AuthPage['form'] }).form;
+    const fill = (values: Partial<ReturnType<typeof form.getRawValue>>) => {
+      form.patchValue(values);
+      fixture.detectChanges();
+    };
+    const labels = () =>
+      [...fixture.nativeElement.querySelectorAll('ion-input, ion-toggle')].map(
+        (el: Element) => el.getAttribute('label') ?? el.textContent?.trim(),
+      );
+    return { page, form, fill, labels, send, store, auth, alertCtrl, loading, nav, events };
+  }
+
+  describe('loading the settings', () => {
+    it('takes the file, then the last used host, port and https, but readonly and visible from the file', async () => {
+      const { page, form, store } = await open({
+        file: { host: 'kantoor.example', port: 9090, https: true, readonly: true, visible: false },
+        apiData: '{"host":"10.0.0.5","port":8080,"https":false}',
+      });
+      expect(store.get).toHaveBeenCalledWith('apiData');
+      expect({ ...page.config() }).toEqual({
+        host: '10.0.0.5',
+        port: 8080,
+        https: false,
+        readonly: true,
+        visible: false,
+      });
+      expect(form.getRawValue()).toMatchObject({ host: '10.0.0.5', port: 8080, https: false });
+      expect(form.controls.host.disabled).toBe(true);
+    });
+
+    it('keeps the starting values and skips "apiData" when the file cannot be read', async () => {
+      const { page, store, labels } = await open({
+        file: new HttpFailure('HttpErrorResponse', 404, 'Not Found', 'Http failure 404'),
+        apiData: '{"host":"10.0.0.5","port":8080,"https":true}',
+      });
+      expect(store.get).not.toHaveBeenCalled();
+      expect({ ...page.config() }).toEqual({
+        host: '',
+        port: 0,
+        https: false,
+        readonly: false,
+        visible: true,
+      });
+      expect(labels()).toEqual(['Host', 'Poort', 'https', 'E-mail', 'Wachtwoord']);
+    });
+  });
+
+  describe('completeness of the form', () => {
+    const user = { email: 'jan@rerarud.test', password: 'geheim' };
+
+    it.each([
+      ['editable settings with a host', { host: 'h', port: 9090, readonly: false, visible: true }, true],
+      ['editable settings without a host', { host: '', port: 9090, readonly: false, visible: true }, false],
+      ['locked settings without a host', { host: '', port: 9090, readonly: true, visible: true }, true],
+      [
+        'hidden settings without a host still count',
+        { host: '', port: 9090, readonly: false, visible: false },
+        false,
+      ],
+      [
+        'hidden settings with a host and port',
+        { host: 'h', port: 9090, readonly: false, visible: false },
+        true,
+      ],
+      [
+        'hidden and locked settings without a host',
+        { host: '', port: 1, readonly: true, visible: false },
+        true,
+      ],
+    ])('%s', async (_case, file, expected) => {
+      const { page, fill } = await open({ file });
+      fill(user);
+      expect(page.complete()).toBe(expected);
+    });
+
+    it('is incomplete while e-mail or password is empty', async () => {
+      const { page, fill } = await open({ file: { host: 'h', port: 9090 } });
+      fill({ email: 'jan@rerarud.test', password: '' });
+      expect(page.complete()).toBe(false);
+      fill({ password: 'x' });
+      expect(page.complete()).toBe(true);
+    });
+
+    it('shows only the user fields when the settings are hidden', async () => {
+      const { labels } = await open({ file: { host: 'h', port: 9090, visible: false } });
+      expect(labels()).toEqual(['E-mail', 'Wachtwoord']);
+    });
+  });
+
+  describe('logging in', () => {
+    const password = 'ge/heim?#%';
+    const encoded = encodeURIComponent(password);
+    const file = { host: 'h', port: 9090, https: true };
+
+    async function submit(login: () => Promise<unknown>) {
+      const opened = await open({ file, login });
+      opened.fill({ email: 'jan@rerarud.test', password });
+      opened.page.onSubmit();
+      await vi.waitFor(() => expect(opened.loading.dismiss).toHaveBeenCalled());
+      await vi.waitFor(() =>
+        expect(opened.nav.navigateRoot.mock.calls.length + opened.alertCtrl.create.mock.calls.length).toBe(1),
+      );
+      return opened;
+    }
+
+    it('stores the settings before the attempt and opens the day screen', async () => {
+      const { auth, store, nav, events } = await submit(async () => ({ data: { user: {}, session: {} } }));
+      expect(events).toEqual(['saveAPIData', 'login']);
+      expect(store.set).toHaveBeenCalledWith('apiData', '{"host":"h","port":9090,"https":true}');
+      expect(auth.login).toHaveBeenCalledWith('h', 9090, 'https', 'jan@rerarud.test', password);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/day');
+    });
+
+    it.each([
+      ['a server error', async () => ({ error: { code: 1, message: `Onbekend: ${password} / ${encoded}` } })],
+      [
+        'a failure on the way',
+        () =>
+          Promise.reject(
+            new HttpFailure(
+              'HttpErrorResponse',
+              0,
+              'Unknown Error',
+              `GET https://h:9090/logIn/22/jan/${encoded}/json`,
+            ),
+          ),
+      ],
+    ])('shows %s with the password masked and stays', async (_case, login) => {
+      const { alertCtrl, nav, form } = await submit(login);
+      const options = alertCtrl.create.mock.calls[0][0] as {
+        header: string;
+        message: string;
+        buttons: string[];
+      };
+      expect(options.header).toBe('Inloggen is mislukt');
+      expect(options.buttons).toEqual(['Sluiten']);
+      expect(options.message).toContain('*****');
+      expect(options.message).not.toContain('heim');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(form.getRawValue().password).toBe(password);
+    });
+  });
+});
