@@ -1,24 +1,138 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { scan } from 'ionicons/icons';
 
+import { AuthService } from '../auth/auth.service';
+import { BarcodeScanner, ScannerRefused } from '../device/barcode-scanner';
+import { DeviceLog } from '../device/device-log';
+import { WorkOrderListComponent } from '../work-orders/work-order-list/work-order-list.component';
+import { LatestAnswer } from '../work-orders/work-orders/latest-answer';
+import { workOrderNumberOfCode } from '../work-orders/work-orders/scanned-code';
+import { WorkOrderItem } from '../work-orders/work-orders/work-order-item';
+import { SEARCH_LIST, WorkOrdersService } from '../work-orders/work-orders/work-orders.service';
+
+addIcons({ scan });
+
+/** Only the text that stands this long without a change is searched for. */
+export const QUIET_PERIOD_MS = 700;
+/** Shorter texts start no search and leave the last result on the screen. */
+export const MIN_SEARCH_LENGTH = 4;
+/** A work-order search has no use for more; it keeps a pasted page from making an address no server takes. */
+export const MAX_SEARCH_LENGTH = 100;
+
+/** Free search among the work orders, and opening one straight from its scanned code. */
 @Component({
   selector: 'app-search',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menu openen" />
-        </ion-buttons>
-        <ion-title>Zoeken</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content role="main" />
-  `,
+  imports: [
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonSearchbar,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    WorkOrderListComponent,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: '../work-orders/work-order-list/list-screen.scss',
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly auth = inject(AuthService);
+  private readonly workOrders = inject(WorkOrdersService);
+  private readonly scanner = inject(BarcodeScanner);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly log = inject(DeviceLog);
+  private readonly answers = new LatestAnswer();
+  private quietTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly maxSearchLength = MAX_SEARCH_LENGTH;
+  /** The text of the last search sent. */
+  protected searchTerm = '';
+  protected readonly workOrderItems = signal<readonly WorkOrderItem[] | undefined>(undefined);
+  protected readonly isLoading = signal(false);
+  protected readonly field = signal('');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.quietTimer));
+  }
+
+  protected onSearchInput(detail: SearchbarInputEventDetail): void {
+    this.changeField(detail.value ?? '');
+  }
+
+  /** Every change, typed or scanned, starts the quiet period anew. */
+  private changeField(text: string): void {
+    this.field.set(text);
+    clearTimeout(this.quietTimer);
+    this.quietTimer = setTimeout(() => this.onQuiet(), QUIET_PERIOD_MS);
+  }
+
+  private onQuiet(): void {
+    const text = this.field();
+    if (Array.from(text).length < MIN_SEARCH_LENGTH) return;
+    this.searchTerm = text;
+    void this.setFilteredItems();
+  }
+
+  async setFilteredItems(): Promise<void> {
+    const ticket = this.answers.begin();
+    this.isLoading.set(true);
+    try {
+      const list = await this.workOrders.fetchWorkOrders(SEARCH_LIST, this.searchTerm);
+      // Only the newest search may change the rows; an older answer arriving late is dropped.
+      if (this.answers.isLatest(ticket)) this.workOrderItems.set(list?.workOrderItems);
+    } catch (failure) {
+      if (this.answers.isLatest(ticket)) this.auth.handleErrorHttp(failure);
+    } finally {
+      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
+    }
+  }
+
+  async scan(): Promise<void> {
+    let code: string;
+    try {
+      code = await this.scanner.scan();
+    } catch (failure) {
+      this.log.error('Error', failure);
+      if (failure instanceof ScannerRefused) await this.tell(failure.message);
+      return;
+    }
+    const number = workOrderNumberOfCode(code);
+    if (number === undefined) {
+      // Also a cancelled scan: its empty text clears the field and the last result stays.
+      this.changeField(code.slice(0, MAX_SEARCH_LENGTH));
+      return;
+    }
+    this.nav
+      .navigateForward(['/work-order', number])
+      .catch((error: unknown) => this.log.error('Opening the scanned work order failed', error));
+  }
+
+  private async tell(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: 4000, position: 'middle' });
+      await toast.present();
+    } catch (error) {
+      this.log.error('Message could not be shown', error);
+    }
+  }
+}

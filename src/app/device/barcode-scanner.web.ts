@@ -1,0 +1,27 @@
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { BarcodeScanner } from './barcode-scanner';
+
+export type ScanOutcome = { code: string } | { failure: unknown };
+
+/** A full-screen view on the camera stream, opened over the current screen. */
+export class WebBarcodeScanner extends BarcodeScanner {
+  constructor(private readonly modals: ModalController) {
+    super();
+  }
+
+  async scan(): Promise<string> {
+    // The view and its decoder come with the first scan, not with the start of the application.
+    const { BarcodeScannerViewComponent } = await import('./barcode-scanner-view.component');
+    const modal = await this.modals.create({ component: BarcodeScannerViewComponent });
+    // Full screen on a tablet too, where a modal is otherwise a centred sheet.
+    modal.style.setProperty('--width', '100%');
+    modal.style.setProperty('--height', '100%');
+    modal.style.setProperty('--border-radius', '0');
+    await modal.present();
+    const { role, data } = await modal.onDidDismiss<ScanOutcome>();
+    if (role === 'submit' && data && 'code' in data) return data.code;
+    if (role === 'error' && data && 'failure' in data) throw data.failure;
+    return '';
+  }
+}
