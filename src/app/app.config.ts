@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideBarcodeScanner } from './device/barcode-scanner.provider';
 import { DeviceLog } from './device/device-log';
 import { provideDevice } from './device/provide-device';
 import { AppErrorHandler } from './shared/app-error-handler';
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(),
     provideDevice(),
+    provideBarcodeScanner(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };
