@@ -1,19 +1,20 @@
 import { CredentialStore } from './credential-store';
 
-// Loaded on first use, so the plugin stays out of the web build's start-up chunk.
-const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+// Loaded on first use, so the plugin stays out of the web build's start-up chunk. The module is handed
+// on, not the plugin proxy, which answers "then" as well and would leave the promise unsettled.
+const plugin = () => import('@aparajita/capacitor-secure-storage');
 
 /** Keychain on iOS, Keystore-backed storage on Android. */
 export class NativeCredentialStore extends CredentialStore {
   async get(key: string): Promise<string | null> {
-    return (await plugin()).getItem(key);
+    return (await plugin()).SecureStorage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await plugin()).setItem(key, value);
+    await (await plugin()).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await plugin()).removeItem(key);
+    await (await plugin()).SecureStorage.removeItem(key);
   }
 }

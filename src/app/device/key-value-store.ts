@@ -5,20 +5,22 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
-// Loaded on first use, keeping the plugin out of the start-up chunk.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// Loaded on first use, keeping the plugin out of the start-up chunk. The module is handed on, not the
+// plugin: a Capacitor plugin proxy answers every property, "then" too, so a promise resolved with it
+// calls Preferences.then() and never settles.
+const preferences = () => import('@capacitor/preferences');
 
 /** Capacitor Preferences: native preferences on a phone, localStorage in a browser. */
 export class PreferencesKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {
-    return (await (await preferences()).get({ key })).value;
+    return (await (await preferences()).Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await preferences()).set({ key, value });
+    await (await preferences()).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await preferences()).remove({ key });
+    await (await preferences()).Preferences.remove({ key });
   }
 }
