@@ -6,4 +6,6 @@ export interface AppContext {
   sessions: Sessions;
   dataDir: string;
   now: () => Date;
+  /** Handed out with work addresses for the map services; empty means no maps. */
+  googleKey: string;
 }

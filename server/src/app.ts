@@ -10,9 +10,11 @@ import type { AppContext } from './app-context.js';
 import { DEFAULT_LOGIN_LIMITS, registerAuthRoutes, type LoginLimits } from './auth/auth-routes.js';
 import { Sessions } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
+import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
+import { registerWorkOrderRoutes } from './work-orders/work-order-routes.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -29,6 +31,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Where the demo passwords are read from; default process.env. */
   env?: NodeJS.ProcessEnv;
+  /** Map key handed out with work addresses; default RERARUD_GOOGLE_KEY or a demo placeholder. */
+  googleKey?: string;
 }
 
 export const API_ROOT = '/ruduv/rest/TMethods';
@@ -90,7 +94,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh && options.seed !== false) seedDatabase(db, now(), options.env ?? process.env);
-  const ctx: AppContext = { db, sessions: new Sessions(db, now), dataDir: options.dataDir, now };
+  const ctx: AppContext = {
+    db,
+    sessions: new Sessions(db, now),
+    dataDir: options.dataDir,
+    now,
+    googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
+  };
 
   const sendRefusal = (error: ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const body = errorEnvelope(error.code, error.message);
@@ -132,10 +142,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+      registerWorkOrderRoutes(api, ctx);
     },
     { prefix: API_ROOT },
   );
 
+  registerFileRoutes(app, ctx);
   const serveApp = await registerWebApp(app, options.appDir ?? 'www');
   app.setNotFoundHandler((req, reply) => {
     if (isApiPath(req.url)) return sendRefusal(refusals.unknownMethod(), req, reply);

@@ -110,12 +110,22 @@ describe('sessions', () => {
   const tokenMethods: [string, string][] = [
     ['GET', '/version/{t}'],
     ['GET', '/logOut/{t}/json'],
+    ['GET', '/onlineWorkOrder/{t}/250004'],
+    ['GET', '/onlineWorkOrder/{t}/empty'],
+    ['PUT', '/onlineWorkOrder/{t}'],
+    ['POST', '/onlineWorkOrder/{t}/250004'],
+    ['DELETE', '/onlineWorkOrder/{t}/250004'],
+    ['GET', '/workOrderSettings/{t}'],
   ];
   it.each(tokenMethods.flatMap(([m, p]) => [[m, p, 'unknown'] as const, [m, p, 'missing'] as const]))(
     '%s %s refuses a %s token',
     async (method, path, kind) => {
       const token = kind === 'unknown' ? 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C' : '';
-      const answer = await server.call(method as 'GET', path.replace('{t}', token));
+      const answer = await server.call(
+        method as 'GET',
+        path.replace('{t}', token),
+        method === 'GET' ? undefined : {},
+      );
       expect(errorCode(answer)).toMatch(/SESSION_INVALID|UNKNOWN_METHOD/);
       expect(answer['data']).toBeUndefined();
     },
