@@ -1,0 +1,93 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROOT, tempDir } from './helpers.js';
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+
+function startChild(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      RERARUD_DATA_DIR: dataDir,
+      RERARUD_APP_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /Rerarud server: http:\/\/localhost:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ child, base: `http://127.0.0.1:${port}${ROOT}` });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+const children: ChildProcess[] = [];
+afterEach(() => {
+  for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+});
+
+describe('a killed server', () => {
+  it('loses no acknowledged write', async () => {
+    const dataDir = tempDir();
+    try {
+      const first = await startChild(dataDir);
+      children.push(first.child);
+      const login = (await (
+        await fetch(`${first.base}/logIn/22/jan%40rerarud.test/rerarud/json`)
+      ).json()) as {
+        data: { session: { key: string } };
+      };
+      const key = login.data.session.key;
+      const numbers = [250_011, 250_012, 250_013, 250_014];
+      const acked = new Map<number, number>();
+      let killed = false;
+      // Each writer sends its next value once the previous one was acknowledged, until the kill.
+      const writers = numbers.map(async (number) => {
+        for (let i = 1; !killed; i++) {
+          try {
+            const res = await fetch(`${first.base}/onlineWorkOrder/${key}/${number}`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({
+                data: { onlineWorkOrder: { number, status: { index: 4 }, mechanicText: `schrijf ${i}` } },
+              }),
+            });
+            const answer = (await res.json()) as {
+              data?: { onlineWorkOrder: { mechanicText: { value: string } } };
+            };
+            if (answer.data?.onlineWorkOrder.mechanicText.value === `schrijf ${i}`) acked.set(number, i);
+          } catch {
+            return;
+          }
+        }
+      });
+      await new Promise((r) => setTimeout(r, 700));
+      first.child.kill('SIGKILL');
+      killed = true;
+      await Promise.all(writers);
+      expect(Math.min(...numbers.map((n) => acked.get(n) ?? 0))).toBeGreaterThan(0);
+
+      const second = await startChild(dataDir);
+      children.push(second.child);
+      // Sessions survive too: the token of before the crash still works.
+      for (const number of numbers) {
+        const doc = (await (await fetch(`${second.base}/onlineWorkOrder/${key}/${number}`)).json()) as {
+          data: { onlineWorkOrder: { mechanicText: { value: string } } };
+        };
+        const stored = Number(/^schrijf (\d+)$/.exec(doc.data.onlineWorkOrder.mechanicText.value)?.[1]);
+        expect(stored).toBeGreaterThanOrEqual(acked.get(number)!);
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
