@@ -14,6 +14,8 @@ import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
+import { registerLookupRoutes } from './lookups/lookup-routes.js';
+import { registerWorkOrderLists } from './work-orders/work-order-lists.js';
 import { registerWorkOrderRoutes } from './work-orders/work-order-routes.js';
 
 export interface ServerOptions {
@@ -143,6 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
       registerWorkOrderRoutes(api, ctx);
+      registerWorkOrderLists(api, ctx);
+      registerLookupRoutes(api, ctx);
     },
     { prefix: API_ROOT },
   );

@@ -116,6 +116,9 @@ describe('sessions', () => {
     ['POST', '/onlineWorkOrder/{t}/250004'],
     ['DELETE', '/onlineWorkOrder/{t}/250004'],
     ['GET', '/workOrderSettings/{t}'],
+    ['GET', '/onlineWorkOrders/{t}?outstanding=1'],
+    ['GET', '/employees/{t}?mechanic=1'],
+    ['GET', '/relation/{t}/10001?contacts=1'],
   ];
   it.each(tokenMethods.flatMap(([m, p]) => [[m, p, 'unknown'] as const, [m, p, 'missing'] as const]))(
     '%s %s refuses a %s token',

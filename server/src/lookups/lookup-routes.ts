@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api/api-error.js';
+import type { AppContext } from '../app-context.js';
+
+interface EmployeeRow {
+  id: number;
+  name: string;
+  informal_name: string;
+  initials: string;
+  mechanic: number;
+  active: number;
+}
+
+interface ContactRow {
+  id: number;
+  name: string;
+  department_function: string | null;
+  telephone: string | null;
+  mobile: string | null;
+  email: string | null;
+  active: number;
+}
+
+export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
+    '/employees/:token',
+    async (req) => {
+      ctx.sessions.require(req.params.token);
+      const mechanicsOnly = req.query.mechanic === '1';
+      const rows = ctx.db
+        .prepare(`SELECT * FROM employees ${mechanicsOnly ? 'WHERE mechanic = 1' : ''} ORDER BY name`)
+        .all() as EmployeeRow[];
+      return {
+        data: {
+          employees: rows.map((e) => ({
+            employee: {
+              id: e.id,
+              name: e.name,
+              informalName: e.informal_name,
+              initials: e.initials,
+              mechanic: e.mechanic === 1,
+              active: e.active === 1,
+            },
+          })),
+        },
+      };
+    },
+  );
+
+  app.get<{ Params: { token: string; relation: string }; Querystring: { contacts?: string } }>(
+    '/relation/:token/:relation',
+    async (req) => {
+      ctx.sessions.require(req.params.token);
+      const relation = ctx.db.prepare('SELECT * FROM relations WHERE number = ?').get(req.params.relation) as
+        | Record<string, string | number | null>
+        | undefined;
+      if (!relation)
+        throw new ApiError('RELATION_NOT_FOUND', `Klant "${req.params.relation.slice(0, 50)}" bestaat niet.`);
+      const contacts =
+        req.query.contacts === '1'
+          ? (ctx.db
+              .prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id')
+              .all(relation['number']) as ContactRow[])
+          : undefined;
+      return {
+        data: {
+          relation: {
+            number: relation['number'],
+            name: relation['name'],
+            street: relation['street'],
+            codeCity: `${relation['postcode']} ${relation['city']}`,
+            countryName: relation['country_name'],
+            ...(relation['telephone'] ? { telephone: relation['telephone'] } : {}),
+            ...(relation['email'] ? { email: relation['email'] } : {}),
+            ...(contacts
+              ? {
+                  contacts: contacts.map((c) => ({
+                    contact: {
+                      id: c.id,
+                      name: c.name,
+                      active: c.active === 1,
+                      ...(c.department_function ? { departmentFunction: c.department_function } : {}),
+                      ...(c.telephone ? { telephone: c.telephone } : {}),
+                      ...(c.mobile ? { mobile: c.mobile } : {}),
+                      ...(c.email ? { email: { address: c.email } } : {}),
+                    },
+                  })),
+                }
+              : {}),
+          },
+        },
+      };
+    },
+  );
+}
