@@ -1,0 +1,163 @@
+import { expect, expectAccessible, test } from './helpers/fixtures';
+import { chooseMenuEntry, fillLogin, logIn, mechanic } from './helpers/session';
+
+const CONNECTION_REFUSED = /ERR_CONNECTION_REFUSED|Failed to load resource/;
+
+test.describe('logging in', () => {
+  test('a mechanic logs in and lands on the day screen', async ({ page, server }) => {
+    await page.goto(`${server.url}/`);
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
+    await expect(page.getByLabel('Host')).toHaveValue('localhost');
+    await expectAccessible(page, 'login screen');
+
+    await logIn(page, server);
+    await expect(page.locator('ion-menu-button:visible')).toHaveCount(1);
+    await expectAccessible(page, 'day screen');
+  });
+
+  test('a wrong password shows the failure alert and keeps what was typed', async ({ page, server }) => {
+    await page.goto(`${server.url}/auth`);
+    await fillLogin(page, mechanic.email, 'fout/wachtwoord?#%');
+    await page.getByRole('button', { name: 'Log In' }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Inloggen is mislukt')).toBeVisible();
+    await expect(alert).not.toContainText('fout/wachtwoord');
+    await alert.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByLabel('E-mail')).toHaveValue(mechanic.email);
+    await expect(page.getByLabel('Wachtwoord')).toHaveValue('fout/wachtwoord?#%');
+  });
+
+  test('a server that cannot be reached shows the failure with the password masked', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(CONNECTION_REFUSED);
+    await page.goto(`${server.url}/auth`);
+    await page.getByLabel('Poort').fill('1');
+    await fillLogin(page, mechanic.email, 'Geheim#99');
+    await page.getByRole('button', { name: 'Log In' }).click();
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Inloggen is mislukt')).toBeVisible();
+    await expect(alert).toContainText('*****');
+    await expect(alert).not.toContainText('Geheim');
+    await expect(alert).not.toContainText('Geheim%2399');
+  });
+
+  test('locked server settings cannot be changed, and the last used ones win', async ({ page, server }) => {
+    await page.route('**/assets/config/config.json', (route) =>
+      route.fulfill({
+        json: { host: 'kantoor.example', port: 1234, https: true, readonly: true, visible: true },
+      }),
+    );
+    await page.goto(`${server.url}/auth`);
+    await expect(page.getByLabel('Host')).toHaveValue('kantoor.example');
+    await expect(page.getByLabel('Host')).toBeDisabled();
+    await expect(page.getByLabel('Poort')).toBeDisabled();
+  });
+
+  test('hidden server settings leave only the logo and the user fields', async ({ page, server }) => {
+    await page.route('**/assets/config/config.json', async (route) => {
+      const shipped = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...shipped, visible: false } });
+    });
+    await page.goto(`${server.url}/auth`);
+    await expect(page.getByLabel('E-mail')).toBeVisible();
+    await expect(page.getByLabel('Host')).toHaveCount(0);
+    await expect(page.getByText('API', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Gebruiker', { exact: true })).toHaveCount(0);
+    await expectAccessible(page, 'login screen without server settings');
+
+    await logIn(page, server);
+  });
+});
+
+test.describe('the session', () => {
+  test('a reload restores the session without the login screen', async ({ page, server }) => {
+    await logIn(page, server);
+    await page.reload();
+    await expect(page).toHaveURL(/\/day$/);
+    await chooseMenuEntry(page, 'Informatie');
+    await expect(page.getByText(mechanic.name)).toBeVisible();
+  });
+
+  test('"Uitloggen" ends the session', async ({ page, server }) => {
+    await logIn(page, server);
+    await chooseMenuEntry(page, 'Uitloggen');
+    await expect(page).toHaveURL(/\/auth$/);
+    await page.goto(`${server.url}/info`);
+    await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('a logout while the server is down keeps the session', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(CONNECTION_REFUSED);
+    await logIn(page, server);
+    await server.stop();
+    await chooseMenuEntry(page, 'Uitloggen');
+    await expect(page.getByText('Uitloggen...')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/day$/);
+
+    await server.restart();
+    await chooseMenuEntry(page, 'Informatie');
+    await expect(page.getByText(mechanic.name)).toBeVisible();
+  });
+
+  test('a refused session key shows the application error over the login screen', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(CONNECTION_REFUSED, /API error/);
+    await logIn(page, server);
+    await server.restartWithFreshDatabase();
+    await chooseMenuEntry(page, 'Informatie');
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Er is een applicatiefout opgetreden')).toBeVisible();
+    await expect(alert.getByText('Log opnieuw in')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expectAccessible(page, 'application error alert');
+    await alert.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page.getByLabel('E-mail')).toBeVisible();
+  });
+
+  test('a broken connection shows the connection error over the login screen', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(CONNECTION_REFUSED, /Http error/);
+    await logIn(page, server);
+    await server.stop();
+    await chooseMenuEntry(page, 'Informatie');
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Er is een verbindingsfout opgetreden')).toBeVisible();
+    await expect(alert.getByText('Log opnieuw in')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+    const text = (await alert.textContent()) ?? '';
+    expect(text).not.toMatch(/ruduv|TMethods/);
+  });
+});
+
+test('the info screen shows the app, the server and the connection', async ({ page, server }) => {
+  await logIn(page, server);
+  await chooseMenuEntry(page, 'Informatie');
+  await expect(page).toHaveURL(/\/info$/);
+
+  const card = page.locator('ion-card');
+  await expect(card.getByText('Redazir Uru')).toBeVisible();
+  for (const value of ['12', '25.04.14', 'http', 'localhost', String(server.port), mechanic.name]) {
+    await expect(card.getByText(value, { exact: true }).first()).toBeVisible();
+  }
+  await expect(card.getByText('Executable')).toBeVisible();
+  await expectAccessible(page, 'info screen');
+});
