@@ -73,7 +73,7 @@ function cameraFailure(error: unknown): unknown {
   `,
 })
 export class BarcodeScannerViewComponent {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   protected readonly starting = signal(true);
@@ -129,7 +129,7 @@ export class BarcodeScannerViewComponent {
     if (this.closed) return;
     this.closed = true;
     this.stop();
-    void this.modal.dismiss(outcome, role);
+    void this.modals.dismiss(outcome, role);
   }
 
   private stop(): void {

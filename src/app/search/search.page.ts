@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { afterNextRender, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,8 +71,26 @@ export class SearchPage {
   protected readonly isLoading = signal(false);
   protected readonly field = signal('');
 
+  private readonly searchbar = viewChild.required(IonSearchbar, { read: ElementRef });
+
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.quietTimer));
+    afterNextRender(() => void this.nameSearchbarParts());
+  }
+
+  // The search field's own input and clear button carry fixed English names; they get Dutch ones here.
+  // Both are rendered once and never relabelled, so the names stay.
+  private async nameSearchbarParts(): Promise<void> {
+    const host = this.searchbar().nativeElement as HTMLElement & {
+      getInputElement(): Promise<HTMLInputElement>;
+    };
+    try {
+      const input = await host.getInputElement();
+      input.setAttribute('aria-label', 'Zoek een werkbon');
+      host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Zoektekst wissen');
+    } catch (error) {
+      this.log.error('Search field could not be named', error);
+    }
   }
 
   protected onSearchInput(detail: SearchbarInputEventDetail): void {
