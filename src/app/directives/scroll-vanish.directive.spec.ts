@@ -1,7 +1,6 @@
 import { Component, ElementRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomController } from '@ionic/angular/dom-controller';
-import { Subject } from 'rxjs';
 
 import { nextHidden, ScrollArea, ScrollVanishDirective } from './scroll-vanish.directive';
 
@@ -22,23 +21,20 @@ describe('nextHidden', () => {
 });
 
 describe('ScrollVanishDirective', () => {
-  interface Scroll {
-    detail: { scrollTop: number; deltaY: number };
-  }
-
   @Component({
     imports: [ScrollVanishDirective],
     template: `<div #toolbar appScrollVanish [scrollArea]="area"></div>`,
   })
   class HostComponent {
-    readonly scrolls = new Subject<Scroll>();
-    readonly area: ScrollArea = { ionScroll: this.scrolls };
+    // Stands in for ion-content: events arrive on the element itself, outside any shadow root.
+    readonly content = document.createElement('div');
+    readonly area: ScrollArea = { getScrollElement: async () => this.content };
     readonly toolbar = viewChild.required<ElementRef<HTMLElement>>('toolbar');
   }
 
   let frame: (() => void)[];
 
-  function setUp() {
+  async function setUp() {
     frame = [];
     TestBed.configureTestingModule({
       providers: [{ provide: DomController, useValue: { write: (task: () => void) => frame.push(task) } }],
@@ -47,14 +43,17 @@ describe('ScrollVanishDirective', () => {
     fixture.detectChanges();
     const host = fixture.componentInstance;
     const style = host.toolbar().nativeElement.style;
+    // The listener is attached once the content's scroll element has been handed over.
+    await fixture.whenStable();
+    await Promise.resolve();
     const scroll = (scrollTop: number, deltaY: number) =>
-      host.scrolls.next({ detail: { scrollTop, deltaY } });
+      host.content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop, deltaY } }));
     const nextFrame = () => frame.splice(0).forEach((task) => task());
     return { style, scroll, nextFrame };
   }
 
-  it('folds the toolbar in the next frame and unfolds it at the top', () => {
-    const { style, scroll, nextFrame } = setUp();
+  it('folds the toolbar in the next frame and unfolds it at the top', async () => {
+    const { style, scroll, nextFrame } = await setUp();
     expect(style.height).toBe('56px');
     expect(style.transition).toBe('all 0.2s linear');
 
@@ -72,8 +71,8 @@ describe('ScrollVanishDirective', () => {
     expect(style.minHeight).toBe('');
   });
 
-  it('writes once per frame, with the state the frame ends on', () => {
-    const { style, scroll, nextFrame } = setUp();
+  it('writes once per frame, with the state the frame ends on', async () => {
+    const { style, scroll, nextFrame } = await setUp();
     scroll(40, 30);
     scroll(10, -25);
     expect(frame).toHaveLength(1);

@@ -1,10 +1,20 @@
 import { Directive, effect, ElementRef, inject, input, Renderer2, RendererStyleFlags2 } from '@angular/core';
 import { DomController } from '@ionic/angular/dom-controller';
-import { Observable } from 'rxjs';
+import type { ScrollDetail } from '@ionic/angular';
 
-/** What the directive needs of a content area: Ionic's scroll events (`scrollEvents` must be on). */
+/** What the directive needs of a content area (an `IonContent` with `scrollEvents` on). */
 export interface ScrollArea {
-  readonly ionScroll: Observable<{ detail: { scrollTop: number; deltaY: number } }>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * The element that dispatches "ionScroll": the content's host. Ionic's Angular wrapper does not emit the
+ * event on its output (templates get it as a DOM event), and the scroll element lies in the host's shadow root.
+ */
+async function scrollEventTarget(area: ScrollArea): Promise<Element> {
+  const scrollElement = await area.getScrollElement();
+  const root = scrollElement.getRootNode();
+  return root instanceof ShadowRoot ? root.host : scrollElement;
 }
 
 export const TOOLBAR_HEIGHT = '56px';
@@ -42,10 +52,18 @@ export class ScrollVanishDirective {
     this.renderer.setStyle(this.toolbar, 'transition', 'all 0.2s linear');
     this.renderer.setStyle(this.toolbar, 'height', TOOLBAR_HEIGHT);
     effect((onCleanup) => {
-      const subscription = this.scrollArea().ionScroll.subscribe(({ detail }) =>
-        this.onScroll(detail.scrollTop, detail.deltaY),
-      );
-      onCleanup(() => subscription.unsubscribe());
+      let stop: (() => void) | undefined;
+      let ended = false;
+      onCleanup(() => {
+        ended = true;
+        stop?.();
+      });
+      void scrollEventTarget(this.scrollArea()).then((target) => {
+        if (ended) return;
+        stop = this.renderer.listen(target, 'ionScroll', (event: CustomEvent<ScrollDetail>) =>
+          this.onScroll(event.detail.scrollTop, event.detail.deltaY),
+        );
+      });
     });
   }
 
