@@ -29,6 +29,9 @@ import { toHttpFailure } from './auth/http-failure';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
 
+type LoadingControllerModule = typeof import('@ionic/angular/loading-controller');
+type LoadingController = LoadingControllerModule['LoadingController']['prototype'];
+
 @Component({
   selector: 'app-root',
   imports: [
@@ -60,6 +63,8 @@ export class AppComponent {
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
 
+  private loadingModule?: Promise<LoadingControllerModule>;
+
   constructor() {
     addIcons({ todayOutline, alertCircleOutline, searchOutline, informationCircleOutline, exitOutline });
     void this.hideSplashScreen();
@@ -70,18 +75,34 @@ export class AppComponent {
   }
 
   async onLogout(): Promise<void> {
-    // The overlay's code is loaded on first use, like the menu that offers it.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector.get(LoadingController).create({ message: 'Uitloggen...' });
-    await loading.present();
+    let loading: Awaited<ReturnType<LoadingController['create']>> | undefined;
+    try {
+      const { LoadingController } = await this.loadingControllerModule();
+      loading = await this.injector.get(LoadingController).create({ message: 'Uitloggen...' });
+      await loading.present();
+    } catch (error) {
+      this.log.info(`The logout overlay could not be shown: ${String(error)}`);
+    }
     try {
       await this.auth.logout();
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
     } finally {
-      await loading.dismiss();
+      await loading?.dismiss();
     }
+  }
+
+  /**
+   * The overlay's code stays out of the start-up chunk. It is fetched once the platform is ready, so that a
+   * logout while the server (which serves the app on the web) is unreachable still finds it.
+   */
+  private loadingControllerModule(): Promise<LoadingControllerModule> {
+    this.loadingModule ??= import('@ionic/angular/loading-controller').catch((error: unknown) => {
+      this.loadingModule = undefined;
+      throw error;
+    });
+    return this.loadingModule;
   }
 
   private onAuthState(isAuthenticated: boolean): void {
@@ -97,6 +118,7 @@ export class AppComponent {
   private async hideSplashScreen(): Promise<void> {
     try {
       await this.platform.ready();
+      this.loadingControllerModule().catch(() => undefined);
       await this.splashScreen.hide();
     } catch (error) {
       this.log.error('Hiding the splash screen failed', error);
