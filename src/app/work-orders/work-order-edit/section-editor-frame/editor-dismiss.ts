@@ -1,0 +1,24 @@
+import { inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** How a section editor closes: "submit" with its named data items, or "cancel" with no data. */
+export interface EditorDismiss {
+  submit(data: Record<string, unknown>): void;
+  cancel(): void;
+}
+
+/**
+ * Call in a field initialiser of the editor component. It closes the editor's own modal element, not
+ * whichever overlay happens to be on top (a pick list's popup may still be fading out).
+ */
+export function injectEditorDismiss(): EditorDismiss {
+  const modal = inject(IonModalToken, { optional: true });
+  const modals = inject(ModalController);
+  const dismiss = (data: unknown, role: 'submit' | 'cancel') =>
+    void (modal ? modal.dismiss(data, role) : modals.dismiss(data, role));
+  return {
+    submit: (data) => dismiss(data, 'submit'),
+    cancel: () => dismiss(undefined, 'cancel'),
+  };
+}
