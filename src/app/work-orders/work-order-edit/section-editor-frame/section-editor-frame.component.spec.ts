@@ -11,7 +11,7 @@ import { SectionEditorFrameComponent } from './section-editor-frame.component';
       [changed]="changed()"
       [valid]="valid()"
       (save)="saves = saves + 1"
-      (cancel)="cancels = cancels + 1"
+      (discard)="cancels = cancels + 1"
     >
       <p class="projected">Kaart</p>
     </app-section-editor-frame>

@@ -14,12 +14,12 @@ import { checkmark, close } from 'ionicons/icons';
  * notice, the editor's cards (projected) and the full-width save button.
  *
  *   <app-section-editor-frame [title]="title" [changed]="changed()" [valid]="valid()"
- *                             (save)="onSave()" (cancel)="onCancel()">
+ *                             (save)="onSave()" (discard)="onCancel()">
  *     <ion-card>…</ion-card>
  *   </app-section-editor-frame>
  *
  * Saving is offered, and the notice shown, exactly while `changed && valid`. The frame closes nothing
- * itself: the editor answers `save` and `cancel` through `injectEditorDismiss()` (editor-dismiss.ts), so it
+ * itself: the editor answers `save` and `discard` through `injectEditorDismiss()` (editor-dismiss.ts), so it
  * decides what data "submit" carries.
  */
 @Component({
@@ -30,7 +30,7 @@ import { checkmark, close } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="tool close" aria-label="Sluiten" (click)="cancel.emit()">
+          <ion-button class="tool close" aria-label="Sluiten" (click)="discard.emit()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
@@ -91,7 +91,7 @@ export class SectionEditorFrameComponent {
   readonly valid = input(true);
 
   readonly save = output<void>();
-  readonly cancel = output<void>();
+  readonly discard = output<void>();
 
   protected readonly canSave = computed(() => this.changed() && this.valid());
 
