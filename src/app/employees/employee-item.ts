@@ -1,0 +1,27 @@
+import { JsonFields } from '../work-orders/work-order/json-fields';
+
+/** An employee as the pick lists offer it, by informal name. */
+export class EmployeeItem {
+  constructor(
+    public id: number,
+    public name: string,
+  ) {}
+}
+
+/**
+ * The active employees with an id above 0, in the server's order; no "employees" gives an empty list. An
+ * employee without an informal name could not be shown and is left out.
+ */
+export function parseEmployees(data: unknown): EmployeeItem[] {
+  const d = JsonFields.of(data, 'data');
+  const items: EmployeeItem[] = [];
+  d.list('employees').forEach((element, i) => {
+    const employee = JsonFields.of(element, `data.employees[${i}]`).object('employee');
+    if (!employee.flag('active')) return;
+    const id = employee.wholeNumber('id');
+    const name = employee.text('informalName');
+    if (id === undefined || id === null || id <= 0 || name === undefined || name === null) return;
+    items.push(new EmployeeItem(id, name));
+  });
+  return items;
+}

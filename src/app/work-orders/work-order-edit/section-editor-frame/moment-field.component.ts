@@ -1,0 +1,129 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import {
+  applyPicked,
+  formatMoment,
+  MomentKind,
+  PickedMoment,
+  pickedOf,
+  pickerColumns,
+  withWheel,
+} from './moment-picking';
+
+/**
+ * A date, time or date-and-time field with the Dutch calendar names. Ionic's own datetime takes its
+ * month names from Intl, whose nl-NL short forms are not the ones the mechanics know, so the wheels are
+ * built here. `picked` fires on "ok" only, with a new Date; "annuleren" drops the wheel positions.
+ */
+@Component({
+  selector: 'app-moment-field',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonNote,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonTitle,
+    IonToolbar,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item button [detail]="false" [disabled]="disabled()" (click)="onOpen()">
+      <ion-label>{{ label() }}</ion-label>
+      <ion-note slot="end" class="moment-text">{{ text() }}</ion-note>
+    </ion-item>
+    <ion-modal
+      class="moment-picker"
+      [isOpen]="open()"
+      [backdropDismiss]="true"
+      (didDismiss)="open.set(false)"
+    >
+      <ng-template>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="picker-cancel" (click)="onCancel()">annuleren</ion-button>
+          </ion-buttons>
+          <ion-title>{{ label() }}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="picker-ok" [strong]="true" (click)="onOk()">ok</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <ion-picker>
+          @for (column of columns(); track column.key) {
+            <ion-picker-column
+              [value]="draft()[column.key]"
+              [attr.aria-label]="column.label"
+              (ionChange)="onWheel(column.key, $event)"
+            >
+              @for (option of column.options; track option.value) {
+                <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+              }
+            </ion-picker-column>
+          }
+        </ion-picker>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.moment-picker {
+      --height: auto;
+      align-items: flex-end;
+    }
+    .moment-text {
+      color: var(--ion-text-color);
+      font-size: 1em;
+    }
+  `,
+})
+export class MomentFieldComponent {
+  readonly label = input.required<string>();
+  readonly value = input.required<Date>();
+  readonly kind = input.required<MomentKind>();
+  /** Display format of `formatMoment`, e.g. "DDD DD MMMM YYYY". */
+  readonly display = input.required<string>();
+  readonly disabled = input(false);
+
+  readonly picked = output<Date>();
+
+  protected readonly open = signal(false);
+  protected readonly draft = signal<PickedMoment>(pickedOf(new Date()));
+
+  protected readonly text = computed(() => formatMoment(this.value(), this.display()));
+  protected readonly columns = computed(() =>
+    pickerColumns(this.kind(), this.draft(), new Date().getFullYear()),
+  );
+
+  protected onOpen(): void {
+    this.draft.set(pickedOf(this.value()));
+    this.open.set(true);
+  }
+
+  protected onWheel(key: keyof PickedMoment, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | number }>).detail.value;
+    if (typeof value === 'number') this.draft.update((p) => withWheel(p, key, value));
+  }
+
+  protected onOk(): void {
+    this.open.set(false);
+    this.picked.emit(applyPicked(this.value(), this.draft(), this.kind()));
+  }
+
+  protected onCancel(): void {
+    this.open.set(false);
+  }
+}
