@@ -1,0 +1,17 @@
+import { JsonFields } from '../../work-order/json-fields';
+import { WorkOrderLinePrice } from '../../work-order/work-order-line';
+
+/** The customer's price of a price answer's "data"; without "customerProductPrice" there is none. */
+export function readCustomerProductPrice(data: unknown): WorkOrderLinePrice | undefined {
+  const c = JsonFields.of(data, 'data').optionalObject('customerProductPrice');
+  if (!c) return undefined;
+  const price = c.number('price');
+  // A price the server did not give must not become a price of 0 on the line.
+  if (price === null || price === undefined) return c.fail('price', 'a number');
+  return new WorkOrderLinePrice(
+    price,
+    c.scalarOr('discount', ''),
+    c.numberOr('discountPercentage', 0),
+    c.textOr('priceString', ''),
+  );
+}

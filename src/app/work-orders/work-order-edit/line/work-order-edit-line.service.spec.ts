@@ -1,0 +1,95 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AuthService } from '../../../auth/auth.service';
+import { User } from '../../../auth/user';
+import { CredentialStore } from '../../../device/credential-store';
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { WorkOrderEditLineService } from './work-order-edit-line.service';
+
+const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/customerProductPrice/tok/';
+
+function line(code: string, quantity: number | null): WorkOrderLine {
+  const product = new WorkOrderLineProduct(code, 'Filter', 0, 1, 1, undefined, 0, 0, undefined, undefined);
+  return new WorkOrderLine(2, quantity, product, new WorkOrderLinePrice(0, '', 0, ''), 0);
+}
+
+describe('WorkOrderEditLineService', () => {
+  let service: WorkOrderEditLineService;
+  let http: HttpTestingController;
+  let handleErrorAPI: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    // Today on the device, not the working day of the session (set a week later).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 31, 0, 30));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: CredentialStore, useValue: {} },
+        { provide: AlertController, useValue: {} },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    service = TestBed.inject(WorkOrderEditLineService);
+    const auth = TestBed.inject(AuthService);
+    http = TestBed.inject(HttpTestingController);
+    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
+    vi.spyOn(auth, 'snapshot').mockReturnValue(
+      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', new Date(2024, 3, 7), 'all'),
+    );
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string | number, string, number | null, string]>([
+    ['a whole quantity', 1001, 'FLT-100', 3, '1001/FLT-100/20240331/3'],
+    ['a decimal quantity, with a point', 'K12', 'OLIE', 2.5, 'K12/OLIE/20240331/2.5'],
+    ['texts that would change the address', 'K/12', 'A B?#', 1, 'K%2F12/A%20B%3F%23/20240331/1'],
+    ['an empty quantity field', 7, 'X', null, '7/X/20240331/0'],
+  ])('asks with %s', async (_, relation, code, quantity, path) => {
+    const result = service.updatePrice(relation, line(code, quantity));
+    const req = http.expectOne(ROOT + path);
+    expect(req.request.method).toBe('GET');
+    req.flush({
+      data: {
+        customerProductPrice: { price: 9.5, discount: '10%', discountPercentage: 10, priceString: '€ 9,50' },
+      },
+    });
+    expect(await result).toEqual(new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'));
+  });
+
+  it.each([
+    [
+      'a price with only its amount',
+      { customerProductPrice: { price: 4 } },
+      new WorkOrderLinePrice(4, '', 0, ''),
+    ],
+    ['data without a price', { other: 1 }, undefined],
+  ])('reads %s', async (_, data, expected) => {
+    const result = service.updatePrice(1, line('X', 1));
+    http.expectOne(ROOT + '1/X/20240331/1').flush({ data });
+    expect(await result).toEqual(expected);
+    expect(handleErrorAPI).not.toHaveBeenCalled();
+  });
+
+  it('delivers nothing after an error, handled uniformly', async () => {
+    const result = service.updatePrice(1, line('X', 1));
+    http.expectOne(ROOT + '1/X/20240331/1').flush({ error: { code: 9, message: 'Onbekend artikel' } });
+    expect(await result).toBeUndefined();
+    expect(handleErrorAPI).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a price object without its amount rather than pricing the line at 0', async () => {
+    const result = service.updatePrice(1, line('X', 1));
+    http.expectOne(ROOT + '1/X/20240331/1').flush({ data: { customerProductPrice: { priceString: '€ 1' } } });
+    await expect(result).rejects.toMatchObject({ kind: 'MalformedAnswer' });
+  });
+});
