@@ -10,7 +10,7 @@ import { WorkOrderRowComponent } from '../work-order-row/work-order-row.componen
 import { WorkOrderItem } from '../work-orders/work-order-item';
 
 /** Rows put into the page at a time: a screenful and more, whatever the length of the list. */
-export const ROWS_PER_STEP = 40;
+export const ROWS_PER_STEP = 20;
 
 /**
  * The rows of a list screen, in the order given. Only the first rows are rendered; more follow as the
