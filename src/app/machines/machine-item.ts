@@ -1,0 +1,158 @@
+import { queryParam } from '../auth/user';
+import { Identifier } from '../work-orders/work-order/identifier';
+import { AsIs, JsonFields } from '../work-orders/work-order/json-fields';
+import { WorkOrderMachine, WorkOrderMachineTerm } from '../work-orders/work-order/work-order-machine';
+import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+
+export class MachineItemStatus {
+  constructor(
+    /** 0 when the machine has no status. */
+    readonly id: Identifier,
+    readonly name: AsIs<string>,
+    readonly completed: boolean,
+  ) {}
+}
+
+export class MachineItemFieldType {
+  constructor(
+    readonly id: AsIs<Identifier>,
+    readonly name: AsIs<string>,
+  ) {}
+}
+
+/** The machine's owner. */
+export class MachineItemRelation {
+  constructor(
+    readonly id: AsIs<Identifier>,
+    readonly email: AsIs<string>,
+    readonly logoUrl: AsIs<string>,
+  ) {}
+}
+
+/** The address where the machine stands (its owner's). */
+export class MachineItemAddress {
+  constructor(
+    readonly id: AsIs<Identifier>,
+    /** Name and place in one text, as the server composes it. */
+    readonly namePlace: AsIs<string>,
+    readonly telephone: AsIs<string>,
+    readonly mobile: AsIs<string>,
+  ) {}
+}
+
+/** One hit of the machine search. Status, field type, owner and address are always there, maybe empty. */
+export class MachineItem {
+  constructor(
+    readonly id: AsIs<Identifier>,
+    readonly kind: AsIs<Identifier>,
+    readonly brand: AsIs<Identifier>,
+    readonly type: AsIs<Identifier>,
+    readonly serialNumber: AsIs<Identifier>,
+    readonly externalNumber: AsIs<Identifier>,
+    readonly constructionYear: AsIs<Identifier>,
+    readonly description: AsIs<Identifier>,
+    readonly status: MachineItemStatus,
+    readonly fieldType: MachineItemFieldType,
+    /** One line about the machine, composed by the server: the main line of a hit. */
+    readonly compoundDescription: AsIs<string>,
+    readonly relation: MachineItemRelation,
+    readonly address: MachineItemAddress,
+  ) {}
+}
+
+function readMachine(m: JsonFields): MachineItem {
+  const status = m.optionalObject('status');
+  const fieldType = m.optionalObject('fieldType');
+  const relation = m.optionalObject('relation');
+  const address = m.optionalObject('address');
+  return new MachineItem(
+    m.identifier('number'),
+    m.identifier('kind'),
+    m.identifier('brand'),
+    m.identifier('type'),
+    m.identifier('serialNumber'),
+    m.identifier('externalNumber'),
+    m.identifier('constructionYear'),
+    m.identifier('description'),
+    status
+      ? new MachineItemStatus(status.identifier('id') ?? 0, status.text('name'), status.flag('completed'))
+      : new MachineItemStatus(0, undefined, false),
+    new MachineItemFieldType(fieldType?.identifier('id'), fieldType?.text('name')),
+    m.text('compoundDescription'),
+    new MachineItemRelation(
+      relation?.identifier('number'),
+      relation?.optionalObject('email')?.text('address'),
+      relation?.text('logoUrl'),
+    ),
+    new MachineItemAddress(
+      address?.identifier('number'),
+      address?.text('nameCity'),
+      address?.text('telephone'),
+      address?.text('mobile'),
+    ),
+  );
+}
+
+/** The "data" of a machine search: its hits in the server's order. */
+export function readMachineItems(data: unknown): MachineItem[] {
+  return JsonFields.of(data, 'data')
+    .list('machines')
+    .map((element, i) => readMachine(JsonFields.of(element, `data.machines[${i}]`).object('machine')));
+}
+
+type TermKey = 'id' | 'kind' | 'brand' | 'type' | 'serialNumber' | 'externalNumber' | 'description';
+
+/**
+ * A term the empty work order left out is added without caption: a chosen machine's number must not be
+ * lost, and the work order could not be created without it.
+ */
+function setTerm(machine: WorkOrderMachine, key: TermKey, value: AsIs<Identifier>): void {
+  const term = machine[key];
+  if (term) term.value = value ?? null;
+  else machine[key] = new WorkOrderMachineTerm(null, value ?? null, false);
+}
+
+/**
+ * Writes the chosen hit into the work order's records: the machine's values, and the owner's identifier
+ * and contact data, so a machine can be chosen before any relation. Captions, masks and the names of
+ * status and field type stay as they were; the construction year, status and field type are written only
+ * where the work order has those parts.
+ */
+export function applyMachine(
+  hit: MachineItem,
+  machine: WorkOrderMachine,
+  relation: WorkOrderRelation | undefined,
+  address: WorkOrderAddress | undefined,
+): void {
+  machine.compoundDescription = hit.compoundDescription ?? null;
+  setTerm(machine, 'id', hit.id);
+  setTerm(machine, 'kind', hit.kind);
+  setTerm(machine, 'brand', hit.brand);
+  setTerm(machine, 'type', hit.type);
+  setTerm(machine, 'serialNumber', hit.serialNumber);
+  setTerm(machine, 'externalNumber', hit.externalNumber);
+  setTerm(machine, 'description', hit.description);
+  if (machine.constructionYear) machine.constructionYear.value = hit.constructionYear ?? null;
+  if (machine.status) machine.status.id = hit.status.id;
+  if (machine.fieldType) machine.fieldType.id = hit.fieldType.id ?? null;
+  if (relation) {
+    relation.id = hit.relation.id ?? null;
+    relation.logoUrl = hit.relation.logoUrl ?? null;
+    relation.email = hit.relation.email ?? null;
+    relation.telephone = hit.address.telephone ?? null;
+    relation.mobile = hit.address.mobile ?? null;
+  }
+  if (address) address.namePlace = hit.address.namePlace ?? null;
+}
+
+/** Whether an identifier names something: not absent, not empty, not zero. */
+export function isChosen(id: AsIs<Identifier>): id is Identifier {
+  return id !== undefined && id !== null && id !== '' && id !== 0;
+}
+
+/** The query of a machine search: always the text and active machines only; the relation when one is set. */
+export function machineSearchQuery(searchTerm: string, relation: AsIs<Identifier>): string[] {
+  const query = [queryParam('search', searchTerm), 'active=1'];
+  if (isChosen(relation)) query.push(queryParam('relation', relation));
+  return query;
+}

@@ -1,0 +1,109 @@
+import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AuthService } from '../auth/auth.service';
+import { injectCloseDialog } from '../relations/lookup-dialog';
+import { LookupSearch, searchPlaceholder, searchTitle } from '../relations/lookup-search';
+import { WorkOrderMachine } from '../work-orders/work-order/work-order-machine';
+import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+import { applyMachine, isChosen, MachineItem } from './machine-item';
+import { MachineSearchService } from './machine-search.service';
+
+addIcons({ close });
+
+/** What the machine search hands back with "submit": the records it was given, now changed. */
+export interface MachineSearchResult {
+  workOrderMachine: WorkOrderMachine;
+  workOrderRelation: WorkOrderRelation | undefined;
+  workOrderAddress: WorkOrderAddress | undefined;
+}
+
+/**
+ * Finds an active machine, of the chosen relation when there is one, and writes the chosen machine and
+ * its owner into the work order's records.
+ */
+@Component({
+  selector: 'app-machine-search',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonSpinner,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './machine-search.component.html',
+  styleUrl: '../relations/lookup-list.scss',
+})
+export class MachineSearchComponent implements OnInit {
+  private readonly service = inject(MachineSearchService);
+  private readonly auth = inject(AuthService);
+  private readonly close = injectCloseDialog();
+
+  /** Set through the modal's component properties before the first check. */
+  @Input({ required: true }) workOrderMachine!: WorkOrderMachine;
+  @Input() workOrderRelation: WorkOrderRelation | undefined;
+  @Input() workOrderAddress: WorkOrderAddress | undefined;
+
+  protected readonly search = new LookupSearch<MachineItem>(
+    (text) => this.service.search(text, this.workOrderRelation?.id),
+    (failure) => this.auth.handleErrorHttp(failure),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.search.stop());
+  }
+
+  ngOnInit(): void {
+    // With a relation chosen the dialog opens on that relation's machines, without typing.
+    if (isChosen(this.workOrderRelation?.id)) void this.search.run('');
+  }
+
+  protected get title(): string {
+    return searchTitle(this.workOrderMachine.name);
+  }
+
+  protected get placeholder(): string {
+    return searchPlaceholder(this.workOrderMachine.name);
+  }
+
+  onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.search.typed(event.detail.value ?? '');
+  }
+
+  onSelect(hit: MachineItem): void {
+    applyMachine(hit, this.workOrderMachine, this.workOrderRelation, this.workOrderAddress);
+    const result: MachineSearchResult = {
+      workOrderMachine: this.workOrderMachine,
+      workOrderRelation: this.workOrderRelation,
+      workOrderAddress: this.workOrderAddress,
+    };
+    this.close('submit', result);
+  }
+
+  onClose(): void {
+    this.close('cancel');
+  }
+}

@@ -1,0 +1,65 @@
+import { DestroyRef, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import type { ModalOptions } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { filter } from 'rxjs';
+
+import { AuthService } from '../auth/auth.service';
+import { ModalResult } from '../shared/open-modal';
+
+/**
+ * Opens a full-screen dialog that a tap beside it does not close (on a tablet the modal leaves a backdrop
+ * uncovered) and resolves with the role and data it closed with. `label` names the dialog for assistive
+ * technology; the modal reads it once, when it is created.
+ */
+export async function openLookupDialog<T>(
+  modalCtrl: ModalController,
+  component: ModalOptions['component'],
+  label: string,
+  props: ModalOptions['componentProps'] = {},
+): Promise<ModalResult<T>> {
+  const modal = await modalCtrl.create({
+    component,
+    componentProps: props,
+    backdropDismiss: false,
+    htmlAttributes: { 'aria-label': label },
+  });
+  await modal.present();
+  const { role, data } = await modal.onDidDismiss<T>();
+  return { role, data };
+}
+
+export type DialogRole = 'submit' | 'cancel';
+
+export type CloseDialog = (role: DialogRole, data?: unknown) => void;
+
+/**
+ * The modal that the calling component was opened in. It closes this very modal, not merely the topmost
+ * one, since a search dialog can lie over the new-work-order dialog. The dialog also closes with "cancel"
+ * when the session ends or a navigation starts: the uniform error handling logs out and goes to the
+ * login screen, and a dialog must not stay over that.
+ */
+export function injectCloseDialog(): CloseDialog {
+  const modal = inject(IonModalToken, { optional: true });
+  const auth = inject(AuthService);
+  const router = inject(Router);
+  let closing = false;
+  const close = (role: DialogRole, data?: unknown): void => {
+    if (closing || !modal) return;
+    closing = true;
+    modal.dismiss(data, role).then(
+      (done) => (closing = done),
+      () => (closing = false),
+    );
+  };
+  const ended = auth.user.pipe(filter((user) => !user)).subscribe(() => close('cancel'));
+  const navigating = router.events
+    .pipe(filter((event) => event instanceof NavigationStart))
+    .subscribe(() => close('cancel'));
+  inject(DestroyRef).onDestroy(() => {
+    ended.unsubscribe();
+    navigating.unsubscribe();
+  });
+  return close;
+}

@@ -1,0 +1,69 @@
+import { signal } from '@angular/core';
+
+import { TermName } from '../work-orders/work-order/work-order-terms';
+import { LatestAnswer } from '../work-orders/work-orders/latest-answer';
+
+/** How long the search text must stay unchanged before it is searched. */
+export const QUIET_PERIOD_MS = 700;
+
+/** The title of a search dialog for the server's word for what is searched. */
+export function searchTitle(name: TermName): string {
+  return `${name.singular} selecteren`;
+}
+
+export function searchPlaceholder(name: TermName): string {
+  return `Zoek een ${name.singular.toLowerCase()}...`;
+}
+
+/** Searches start from three characters (as typed, blanks included). */
+export function isSearchable(text: string): boolean {
+  return Array.from(text).length > 2;
+}
+
+/**
+ * The typed search of a lookup dialog: a quiet period after every change, a minimum length, and of
+ * overlapping searches only the newest answer shown, so a slow early answer cannot replace the hits of
+ * the text the mechanic typed last. Requests are not cancelled.
+ */
+export class LookupSearch<T> {
+  /** The hits shown; undefined before the first answer and after one that delivered nothing. */
+  readonly items = signal<readonly T[] | undefined>(undefined);
+  readonly isLoading = signal(false);
+  private readonly answers = new LatestAnswer();
+  private quiet: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly fetch: (text: string) => Promise<readonly T[] | undefined>,
+    private readonly failed: (failure: unknown) => void,
+  ) {}
+
+  /** A change of the search text: (re)starts the quiet period. */
+  typed(text: string): void {
+    this.stop();
+    this.quiet = setTimeout(() => {
+      this.quiet = undefined;
+      if (isSearchable(text)) void this.run(text);
+    }, QUIET_PERIOD_MS);
+  }
+
+  /** Searches at once, whatever the length. */
+  async run(text: string): Promise<void> {
+    const ticket = this.answers.begin();
+    this.isLoading.set(true);
+    try {
+      const items = await this.fetch(text);
+      if (this.answers.isLatest(ticket)) this.items.set(items);
+    } catch (failure) {
+      if (!this.answers.isLatest(ticket)) return;
+      this.items.set(undefined);
+      this.failed(failure);
+    } finally {
+      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
+    }
+  }
+
+  stop(): void {
+    if (this.quiet !== undefined) clearTimeout(this.quiet);
+    this.quiet = undefined;
+  }
+}

@@ -1,0 +1,97 @@
+import { Component, DestroyRef, inject, Input } from '@angular/core';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AuthService } from '../auth/auth.service';
+import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+import { injectCloseDialog } from './lookup-dialog';
+import { LookupSearch, searchPlaceholder, searchTitle } from './lookup-search';
+import { applyRelation, RelationItem } from './relation-item';
+import { RelationSearchService } from './relation-search.service';
+
+addIcons({ close });
+
+/** What the relation search hands back with "submit": the records it was given, now changed. */
+export interface RelationSearchResult {
+  workOrderRelation: WorkOrderRelation;
+  workOrderAddress: WorkOrderAddress | undefined;
+}
+
+/** Finds a customer or reseller by name and writes the chosen one into the work order's records. */
+@Component({
+  selector: 'app-relation-search',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonSpinner,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './relation-search.component.html',
+  styleUrl: './lookup-list.scss',
+})
+export class RelationSearchComponent {
+  private readonly service = inject(RelationSearchService);
+  private readonly auth = inject(AuthService);
+  private readonly close = injectCloseDialog();
+
+  /** Set through the modal's component properties before the first check. */
+  @Input({ required: true }) workOrderRelation!: WorkOrderRelation;
+  @Input() workOrderAddress: WorkOrderAddress | undefined;
+
+  protected readonly search = new LookupSearch<RelationItem>(
+    (text) => this.service.search(text),
+    (failure) => this.auth.handleErrorHttp(failure),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.search.stop());
+  }
+
+  protected get title(): string {
+    return searchTitle(this.workOrderRelation.name);
+  }
+
+  protected get placeholder(): string {
+    return searchPlaceholder(this.workOrderRelation.name);
+  }
+
+  onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
+    this.search.typed(event.detail.value ?? '');
+  }
+
+  onSelect(hit: RelationItem): void {
+    applyRelation(hit, this.workOrderRelation, this.workOrderAddress);
+    const result: RelationSearchResult = {
+      workOrderRelation: this.workOrderRelation,
+      workOrderAddress: this.workOrderAddress,
+    };
+    this.close('submit', result);
+  }
+
+  onClose(): void {
+    this.close('cancel');
+  }
+}
