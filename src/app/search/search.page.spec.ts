@@ -9,7 +9,7 @@ import { DeviceLog } from '../device/device-log';
 import { readWorkOrderItems } from '../work-orders/work-orders/read-work-order-items';
 import { WorkOrderItems } from '../work-orders/work-orders/work-order-item';
 import { WorkOrdersService } from '../work-orders/work-orders/work-orders.service';
-import { QUIET_PERIOD_MS, SearchPage } from './search.page';
+import { MAX_SEARCH_LENGTH, QUIET_PERIOD_MS, SearchPage } from './search.page';
 
 function list(...numbers: number[]): WorkOrderItems {
   return readWorkOrderItems({
@@ -83,6 +83,14 @@ describe('SearchPage', () => {
     type(text);
     vi.advanceTimersByTime(QUIET_PERIOD_MS);
     expect(workOrders.fetchWorkOrders).toHaveBeenCalledTimes(searches);
+  });
+
+  it("cuts a pasted page of text to the field's limit before it is searched", () => {
+    const { page, type, workOrders } = setup();
+    type('ë'.repeat(5000));
+    vi.advanceTimersByTime(QUIET_PERIOD_MS);
+    expect(page.field()).toBe('ë'.repeat(MAX_SEARCH_LENGTH));
+    expect(workOrders.fetchWorkOrders).toHaveBeenCalledWith(2, 'ë'.repeat(MAX_SEARCH_LENGTH));
   });
 
   it('keeps the last result when the field is cleared', async () => {

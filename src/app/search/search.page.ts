@@ -94,7 +94,12 @@ export class SearchPage {
   }
 
   protected onSearchInput(detail: SearchbarInputEventDetail): void {
-    this.changeField(detail.value ?? '');
+    // The field's own limit does not hold for text set by a script or some keyboards' paste.
+    this.changeField(
+      Array.from(detail.value ?? '')
+        .slice(0, MAX_SEARCH_LENGTH)
+        .join(''),
+    );
   }
 
   /** Every change, typed or scanned, starts the quiet period anew. */
@@ -137,7 +142,7 @@ export class SearchPage {
     const number = workOrderNumberOfCode(code);
     if (number === undefined) {
       // Also a cancelled scan: its empty text clears the field and the last result stays.
-      this.changeField(code.slice(0, MAX_SEARCH_LENGTH));
+      this.changeField(Array.from(code).slice(0, MAX_SEARCH_LENGTH).join(''));
       return;
     }
     this.nav
