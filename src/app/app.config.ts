@@ -12,34 +12,58 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import type { AnimationBuilder } from '@ionic/core/components';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 import { routes } from './app.routes';
+import { AuthService } from './auth/auth.service';
+import { HttpFailure, NO_ANSWER_TEXT } from './auth/http-failure';
 import { provideBarcodeScanner } from './device/barcode-scanner.provider';
+import { provideCamera } from './device/camera.provider';
 import { DeviceLog } from './device/device-log';
 import { provideDevice } from './device/provide-device';
 import { AppErrorHandler } from './shared/app-error-handler';
 
-// An unknown path (there is no wildcard route) or a screen chunk that fails to load ends the navigation
-// quietly with a log line instead of an uncaught error.
-function logNavigationError(error: NavigationError): void {
-  inject(DeviceLog).info(`Navigation to ${error.url} failed: ${String(error.error)}`);
+// Ionic's own choice of page transition, bundled instead of fetched on the first animated navigation: on
+// the web that navigation may well be the turn to the login screen after the server has gone away.
+const pageTransition: AnimationBuilder = (baseEl, opts) =>
+  opts?.mode === 'ios' ? iosTransitionAnimation(baseEl, opts) : mdTransitionAnimation(baseEl, opts);
+
+// How browsers report a lazy chunk that could not be fetched (Chromium, Firefox, Safari).
+const CHUNK_LOAD_FAILURE = /dynamically imported module|Importing a module script failed/;
+
+/**
+ * An unknown path (there is no wildcard route) ends the navigation quietly with a log line. A screen whose
+ * code cannot be fetched (on the web the server that serves the app is gone) is a connection failure like
+ * any other. Not for the login screen itself, where the uniform handling would turn back to the same failure.
+ */
+function onNavigationError(error: NavigationError): void {
+  const reason = String(error.error);
+  if (CHUNK_LOAD_FAILURE.test(reason) && !error.url.startsWith('/auth')) {
+    inject(AuthService).handleErrorHttp(
+      new HttpFailure('NetworkError', 0, NO_ANSWER_TEXT, `Loading ${error.url} failed: ${reason}`),
+    );
+    return;
+  }
+  inject(DeviceLog).info(`Navigation to ${error.url} failed: ${reason}`);
 }
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonicAngular({ navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,
       withPreloading(NoPreloading),
       withComponentInputBinding(),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler(logNavigationError),
+      withNavigationErrorHandler(onNavigationError),
     ),
     provideHttpClient(),
     provideDevice(),
     provideBarcodeScanner(),
+    provideCamera(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };
