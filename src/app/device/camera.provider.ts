@@ -1,0 +1,13 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { Camera } from './camera';
+import { NativeCamera } from './camera.native';
+import { WebCamera } from './camera.web';
+
+/** The plugin's native camera and picker on a phone; its web elements with getUserMedia in a browser. */
+export function provideCamera(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: Camera, useFactory: () => (native ? new NativeCamera() : new WebCamera()) },
+  ]);
+}
