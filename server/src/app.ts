@@ -15,6 +15,9 @@ import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
 import { registerLookupRoutes } from './lookups/lookup-routes.js';
+import { registerMachineHistory } from './lookups/machine-history.js';
+import { registerSearchRoutes } from './lookups/search-routes.js';
+import { registerProductRoutes } from './catalogue/product-routes.js';
 import { registerWorkOrderLists } from './work-orders/work-order-lists.js';
 import { registerWorkOrderRoutes } from './work-orders/work-order-routes.js';
 
@@ -147,6 +150,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerWorkOrderRoutes(api, ctx);
       registerWorkOrderLists(api, ctx);
       registerLookupRoutes(api, ctx);
+      registerSearchRoutes(api, ctx);
+      registerMachineHistory(api, ctx);
+      registerProductRoutes(api, ctx);
     },
     { prefix: API_ROOT },
   );

@@ -2,10 +2,10 @@
  * The keys the app reads from a work-order document, with the JSON types it expects. Answers the list
  * of problems, empty when the document is readable.
  */
-type Kind = 'string' | 'number' | 'boolean' | 'id';
-type Shape = Kind | { [key: string]: Shape } | [Shape] | { optional: Shape };
+export type Kind = 'string' | 'number' | 'boolean' | 'id';
+export type Shape = Kind | { [key: string]: Shape } | [Shape] | { optional: Shape };
 
-const opt = (shape: Shape): Shape => ({ optional: shape });
+export const opt = (shape: Shape): Shape => ({ optional: shape });
 const termName = { singular: 'string', plural: 'string' } as const;
 const term = { name: 'string', value: 'string' } as const;
 const machineTerm = opt({ name: 'string', value: 'string', mask: 'boolean' });

@@ -176,6 +176,23 @@ export function lineTotal(
   return cents(((quantity * unitPrice) / per) * (1 - percentage / 100));
 }
 
+/** "Per 5 doos, minimaal 10 doos" for a product with quantity rules, else undefined. */
+export function salesQuantityString(
+  unit: string,
+  salesUnit: number,
+  minimum: number,
+  option: number,
+): string | undefined {
+  const rules = salesUnit !== 1 || minimum !== 1 || option !== 0;
+  return rules ? `Per ${decimal(salesUnit)} ${unit}, minimaal ${decimal(minimum)} ${unit}` : undefined;
+}
+
+/** "€ 14,50 per stuk", "€ 99,50 per 10 meter": the price of one sales price unit. */
+export function priceString(price: number, salesPriceUnit: number, unit: string): string {
+  const per = salesPriceUnit > 1 ? `${decimal(salesPriceUnit)} ${unit}` : unit === 'stuks' ? 'stuk' : unit;
+  return `${euro(price)} per ${per}`;
+}
+
 function lineDocument(db: Db, l: LineRow, baseUrl: string) {
   const p = db
     .prepare(
@@ -188,9 +205,7 @@ function lineDocument(db: Db, l: LineRow, baseUrl: string) {
   const salesUnit = p?.sales_quantity_unit ?? 1;
   const minimum = p?.minimum_sales_quantity ?? 1;
   const option = p?.sales_quantity_option ?? 0;
-  const rules = salesUnit !== 1 || minimum !== 1 || option !== 0;
-  const per =
-    l.sales_price_unit > 1 ? `${decimal(l.sales_price_unit)} ${unit}` : unit === 'stuks' ? 'stuk' : unit;
+  const quantityString = salesQuantityString(unit, salesUnit, minimum, option);
   return {
     line: {
       id: l.id,
@@ -201,9 +216,7 @@ function lineDocument(db: Db, l: LineRow, baseUrl: string) {
         salesPriceUnit: l.sales_price_unit,
         salesQuantityUnit: salesUnit,
         minimumSalesQuantity: minimum,
-        ...(rules
-          ? { salesQuantityString: `Per ${decimal(salesUnit)} ${unit}, minimaal ${decimal(minimum)} ${unit}` }
-          : {}),
+        ...(quantityString ? { salesQuantityString: quantityString } : {}),
         salesQuantityOption: option,
         baseUnit: { productUnit: { id: p?.base_unit_id ?? l.base_unit_id, description: unit } },
         ...(p?.has_image
@@ -213,7 +226,7 @@ function lineDocument(db: Db, l: LineRow, baseUrl: string) {
       unitPrice: l.unit_price,
       discount: JSON.parse(l.discount) as unknown,
       discountPercentage: l.discount_percentage,
-      unitPriceString: l.unit_price === 0 ? '' : `${euro(l.unit_price)} per ${per}`,
+      unitPriceString: l.unit_price === 0 ? '' : priceString(l.unit_price, l.sales_price_unit, unit),
       total: lineTotal(l.quantity, l.unit_price, l.sales_price_unit, l.discount_percentage),
     },
   };

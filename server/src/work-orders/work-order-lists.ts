@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import type { Db } from '../db/database.js';
+import { likePattern } from '../db/text-search.js';
 import {
   PROCESSING_STATUS_NAMES,
   TERMS,
@@ -34,11 +35,6 @@ function dayCount(from: string, to: string): number {
   const utc = (d: string) =>
     Date.UTC(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6, 8)));
   return (utc(to) - utc(from)) / 86_400_000 + 1;
-}
-
-/** Escapes the LIKE wildcards of typed text, so that "50%" looks for "50%". */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 const SELECT = `SELECT w.*, m.kind, m.brand, m.type, m.serial_number FROM work_orders w

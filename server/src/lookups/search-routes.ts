@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../api/api-error.js';
+import { flag } from '../api/query-flags.js';
+import type { AppContext } from '../app-context.js';
+import { wordsFilter } from '../db/text-search.js';
+import { machineCompoundDescription } from '../work-orders/document.js';
+import { baseUrlOf } from '../work-orders/work-order-routes.js';
+
+const MAX_HITS = 50;
+
+interface RelationRow {
+  number: string;
+  name: string;
+  street: string;
+  postcode: string;
+  city: string;
+  telephone: string | null;
+  mobile: string | null;
+  email: string | null;
+  has_logo: number;
+}
+
+interface MachineHitRow {
+  number: string;
+  relation_number: string | null;
+  kind: string;
+  brand: string;
+  type: string;
+  serial_number: string;
+  external_number: string;
+  construction_year: string | null;
+  description: string;
+  status_id: number | null;
+  status_name: string | null;
+  status_completed: number | null;
+  field_type_id: number | null;
+  field_type_name: string | null;
+}
+
+export function logoUrl(baseUrl: string, relation: Pick<RelationRow, 'number' | 'has_logo'>) {
+  return relation.has_logo ? `${baseUrl}/files/logos/${encodeURIComponent(relation.number)}.svg` : undefined;
+}
+
+/** The short name an office keys a relation on: the name in capitals, without blanks or punctuation. */
+export function shortName(name: string): string {
+  return name
+    .toUpperCase()
+    .replace(/[^\p{L}\p{N}]/gu, '')
+    .slice(0, 20);
+}
+
+const optional = <K extends string>(key: K, value: string | null | undefined) =>
+  value ? ({ [key]: value } as Record<K, string>) : {};
+
+function relationHit(r: RelationRow, baseUrl: string) {
+  return {
+    relation: {
+      number: r.number,
+      shortName: shortName(r.name),
+      ...optional('logoUrl', logoUrl(baseUrl, r)),
+      ...(r.email ? { email: { address: r.email } } : {}),
+      addresses: [
+        {
+          address: {
+            name: r.name,
+            street: r.street,
+            nameCity: `${r.name}, ${r.city}`,
+            codeCity: `${r.postcode} ${r.city}`.trim(),
+            ...optional('telephone', r.telephone),
+            ...optional('mobile', r.mobile),
+          },
+        },
+      ],
+    },
+  };
+}
+
+function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: string) {
+  return {
+    machine: {
+      number: m.number,
+      kind: m.kind,
+      brand: m.brand,
+      type: m.type,
+      serialNumber: m.serial_number,
+      externalNumber: m.external_number,
+      ...(m.construction_year !== null ? { constructionYear: m.construction_year } : {}),
+      description: m.description,
+      compoundDescription: machineCompoundDescription(m),
+      ...(m.status_id !== null
+        ? { status: { id: m.status_id, name: m.status_name ?? '', completed: m.status_completed === 1 } }
+        : {}),
+      ...(m.field_type_id !== null
+        ? { fieldType: { id: m.field_type_id, name: m.field_type_name ?? '' } }
+        : {}),
+      ...(owner
+        ? {
+            relation: {
+              number: owner.number,
+              ...optional('logoUrl', logoUrl(baseUrl, owner)),
+              ...(owner.email ? { email: { address: owner.email } } : {}),
+            },
+            address: {
+              number: owner.number,
+              nameCity: `${owner.name}, ${owner.city}`,
+              ...optional('telephone', owner.telephone),
+              ...optional('mobile', owner.mobile),
+            },
+          }
+        : {}),
+    },
+  };
+}
+
+export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
+    '/relationSearch/:token/:text',
+    async (req) => {
+      ctx.sessions.require(req.params.token);
+      const type = req.query.type;
+      if (type !== undefined && !/^\d{1,9}$/.test(type)) {
+        throw new ApiError('INVALID_QUERY', 'Ongeldige waarde voor "type": een getal verwacht.');
+      }
+      const text = req.params.text.trim();
+      if (text === '') return { data: { relations: [] } };
+      // The short name is the name without blanks, so "devries" finds "De Vries" as well.
+      const filter = wordsFilter(text, ['name', "REPLACE(name, ' ', '')", 'city', 'number']);
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM relations WHERE active = 1 ${type === undefined ? '' : 'AND type = ?'} AND ${filter.sql}
+           ORDER BY name, number LIMIT ${MAX_HITS}`,
+        )
+        .all(...(type === undefined ? [] : [Number(type)]), ...filter.params) as RelationRow[];
+      const baseUrl = baseUrlOf(req);
+      return { data: { relations: rows.map((r) => relationHit(r, baseUrl)) } };
+    },
+  );
+
+  app.get<{
+    Params: { token: string };
+    Querystring: { search?: string; active?: string; relation?: string };
+  }>('/machines/:token', async (req) => {
+    ctx.sessions.require(req.params.token);
+    const activeOnly = flag(req.query, 'active', false);
+    const relation = req.query.relation ?? '';
+    if (relation.length > 50) throw new ApiError('INVALID_QUERY', 'Ongeldige waarde voor "relation".');
+    const filter = wordsFilter(req.query.search ?? '', [
+      'm.number',
+      'm.kind',
+      'm.brand',
+      'm.type',
+      'm.serial_number',
+      'm.external_number',
+      "COALESCE(m.construction_year, '')",
+      'm.description',
+    ]);
+    const rows = ctx.db
+      .prepare(
+        `SELECT m.*, s.name AS status_name, s.completed AS status_completed, f.name AS field_type_name
+           FROM machines m
+           LEFT JOIN machine_statuses s ON s.id = m.status_id
+           LEFT JOIN field_types f ON f.id = m.field_type_id
+           WHERE ${filter.sql} ${activeOnly ? 'AND m.active = 1' : ''}
+             ${relation !== '' && relation !== '0' ? 'AND m.relation_number = ?' : ''}
+           ORDER BY m.number LIMIT ${MAX_HITS}`,
+      )
+      .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineHitRow[];
+    const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+    const baseUrl = baseUrlOf(req);
+    return {
+      data: {
+        machines: rows.map((m) =>
+          machineHit(
+            m,
+            m.relation_number === null
+              ? undefined
+              : (owner.get(m.relation_number) as RelationRow | undefined),
+            baseUrl,
+          ),
+        ),
+      },
+    };
+  });
+}
