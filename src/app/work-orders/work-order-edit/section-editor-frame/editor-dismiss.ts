@@ -14,9 +14,10 @@ export interface EditorDismiss {
  */
 export function injectEditorDismiss(): EditorDismiss {
   const modal = inject(IonModalToken, { optional: true });
-  const modals = inject(ModalController);
+  // Outside a modal element (a dialog created some other way) the top modal is the editor.
+  const modals = modal ? undefined : inject(ModalController);
   const dismiss = (data: unknown, role: 'submit' | 'cancel') =>
-    void (modal ? modal.dismiss(data, role) : modals.dismiss(data, role));
+    void (modal ? modal.dismiss(data, role) : modals?.dismiss(data, role));
   return {
     submit: (data) => dismiss(data, 'submit'),
     cancel: () => dismiss(undefined, 'cancel'),

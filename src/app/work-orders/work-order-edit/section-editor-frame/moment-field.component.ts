@@ -80,6 +80,9 @@ import {
     </ion-modal>
   `,
   styles: `
+    :host {
+      display: block;
+    }
     ion-modal.moment-picker {
       --height: auto;
       align-items: flex-end;
