@@ -1,0 +1,147 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AuthService } from '../auth/auth.service';
+import { Camera, CameraCancelled, CameraRefused } from '../device/camera';
+import { DeviceLog } from '../device/device-log';
+import { Identifier, WorkOrderNumber } from '../work-orders/work-order/identifier';
+import { AsIs } from '../work-orders/work-order/json-fields';
+import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
+import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
+import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
+import { AttachmentService } from './attachment.service';
+
+/** Loads the work order anew; the photo actions call it once the server's list of photographs changed. */
+export type Reload = () => unknown;
+
+function present(value: AsIs<WorkOrderNumber>): value is WorkOrderNumber {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The photo actions of the work-order screen: take and upload, view, remove. One instance per screen
+ * (provide it in the screen's `providers`), so the upload state starts cleared with every screen.
+ */
+@Injectable()
+export class WorkOrderPhotos {
+  private readonly camera = inject(Camera);
+  private readonly attachments = inject(AttachmentService);
+  private readonly auth = inject(AuthService);
+  private readonly log = inject(DeviceLog);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+
+  private readonly uploading = signal(false);
+  /** A photograph is on its way to the server: the screen shows "Bezig met uploaden..." and a spinner. */
+  readonly isUploading = this.uploading.asReadonly();
+  private taking = false;
+
+  async takePicture(workOrder: WorkOrderObject, reload: Reload): Promise<void> {
+    // A second tap while the camera is open or the upload runs would start a second photograph.
+    if (this.taking) return;
+    const owner = workOrder.id;
+    if (!present(owner)) {
+      this.log.info('Photo not taken: the work order has no number');
+      return;
+    }
+    this.taking = true;
+    try {
+      const base64 = await this.photo(workOrder);
+      if (!base64) return;
+      this.uploading.set(true);
+      let attachment: WorkOrderAttachment | undefined;
+      try {
+        attachment = await this.attachments.newWorkOrderAttachment(owner, base64);
+      } catch (failure) {
+        this.auth.handleErrorHttp(failure);
+        return;
+      } finally {
+        this.uploading.set(false);
+      }
+      if (attachment) reload();
+    } finally {
+      this.taking = false;
+    }
+  }
+
+  /** Shows the photograph full screen; deletion is offered only while the work order may be changed. */
+  async openPreview(
+    workOrder: WorkOrderObject,
+    attachment: WorkOrderAttachment,
+    reload: Reload,
+  ): Promise<void> {
+    const modal = await this.modals.create({
+      component: AttachmentDetailComponent,
+      componentProps: { workOrderAttachment: attachment, canDelete: workOrder.status.canEdit },
+      backdropDismiss: false,
+    });
+    // Full screen on a tablet too, where a modal is otherwise a centred sheet; the screen shows through.
+    modal.style.setProperty('--width', '100%');
+    modal.style.setProperty('--height', '100%');
+    modal.style.setProperty('--border-radius', '0');
+    modal.style.setProperty('--background', 'rgba(0, 0, 0, 0.85)');
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    if (role === 'delete') await this.removeAttachment(workOrder, attachment.id, reload);
+  }
+
+  /** Asks first; after the server's answer, whatever it was, the work order is loaded anew. */
+  async removeAttachment(workOrder: WorkOrderObject, id: AsIs<Identifier>, reload: Reload): Promise<void> {
+    const owner = workOrder.id;
+    if (!present(owner) || id === undefined || id === null) {
+      this.log.info('Photo not removed: the work order or the photo has no number');
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Bijlage verwijderen ?',
+      message: 'Wilt u deze foto verwijderen als bijlage ?',
+      buttons: [
+        { text: 'Nee', role: 'cancel' },
+        { text: 'Ja', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return;
+    let deleted: boolean;
+    try {
+      deleted = await this.attachments.cancelWorkOrderAttachment(owner, id);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+      return;
+    }
+    if (!deleted)
+      this.log.info(`Photo ${String(id)} of work order ${String(owner)} was not removed by the server`);
+    reload();
+  }
+
+  /** The photograph, or the empty text when there is none to upload. */
+  private async photo(workOrder: WorkOrderObject): Promise<string> {
+    try {
+      return await this.camera.takePhoto({
+        quality: workOrder.imageQuality,
+        saveToGallery: workOrder.saveToGallery,
+      });
+    } catch (error) {
+      if (error instanceof CameraCancelled) {
+        this.log.info(`Camera: ${error.message}`);
+      } else if (error instanceof CameraRefused) {
+        this.log.info(`Camera: ${error.message}`);
+        await this.showRefusal(error.message);
+      } else {
+        this.log.error('Camera failed', error);
+      }
+      return '';
+    }
+  }
+
+  private async showRefusal(message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ header: 'Camera', message, buttons: ['Sluiten'] });
+      await alert.present();
+    } catch (error) {
+      this.log.error('Alert could not be shown', error);
+    }
+  }
+}
