@@ -114,9 +114,8 @@ function setTerm(machine: WorkOrderMachine, key: TermKey, value: AsIs<Identifier
 
 /**
  * Writes the chosen hit into the work order's records: the machine's values, and the owner's identifier
- * and contact data, so a machine can be chosen before any relation. Captions, masks and the names of
- * status and field type stay as they were; the construction year, status and field type are written only
- * where the work order has those parts.
+ * and contact data, so a machine can be chosen before any relation. Captions and masks stay as they were;
+ * the construction year, status and field type are written only where the work order has those parts.
  */
 export function applyMachine(
   hit: MachineItem,
@@ -133,8 +132,16 @@ export function applyMachine(
   setTerm(machine, 'externalNumber', hit.externalNumber);
   setTerm(machine, 'description', hit.description);
   if (machine.constructionYear) machine.constructionYear.value = hit.constructionYear ?? null;
-  if (machine.status) machine.status.id = hit.status.id;
-  if (machine.fieldType) machine.fieldType.id = hit.fieldType.id ?? null;
+  // The names go along with the identifiers, so the dialog's status and field-type lines show the chosen
+  // machine's and not what the record held before. Only the identifiers are sent.
+  if (machine.status) {
+    machine.status.id = hit.status.id;
+    machine.status.name = hit.status.name ?? null;
+  }
+  if (machine.fieldType) {
+    machine.fieldType.id = hit.fieldType.id ?? null;
+    machine.fieldType.name = hit.fieldType.name ?? null;
+  }
   if (relation) {
     relation.id = hit.relation.id ?? null;
     relation.logoUrl = hit.relation.logoUrl ?? null;

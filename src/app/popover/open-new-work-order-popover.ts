@@ -1,0 +1,28 @@
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { TermName } from '../work-orders/work-order/work-order-terms';
+import { PopoverComponent } from './popover.component';
+
+/** The popover's entry for the list's word for a work order: "Nieuwe werkbon". */
+export function newEntryTerm(listName: TermName): string {
+  return `Nieuwe ${listName.singular.toLowerCase()}`;
+}
+
+/**
+ * Opens the list screens' popover at the tapped menu button. `listName` is the loaded list's word for a
+ * work order.
+ */
+export async function openNewWorkOrderPopover(
+  popoverCtrl: PopoverController,
+  event: Event,
+  listName: TermName,
+): Promise<void> {
+  const term = newEntryTerm(listName);
+  const popover = await popoverCtrl.create({
+    component: PopoverComponent,
+    componentProps: { term },
+    event,
+    htmlAttributes: { role: 'dialog', 'aria-label': term },
+  });
+  await popover.present();
+}
