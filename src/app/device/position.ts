@@ -1,0 +1,9 @@
+import type { Coordinates } from '../shared/map-data';
+
+/**
+ * The device's current position, asked with the platform's default settings. Nothing when none is had:
+ * permission refused, no fix, no position service.
+ */
+export abstract class Position {
+  abstract current(): Promise<Coordinates | undefined>;
+}

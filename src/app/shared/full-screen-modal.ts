@@ -1,0 +1,24 @@
+import type { ModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+import type { ModalResult } from './open-modal';
+
+/**
+ * Opens a dialog over the whole screen, also on a tablet, where Ionic would otherwise centre a smaller
+ * sheet. Only the dialog's own buttons close it: Ionic lets a tap beside it, Escape and the hardware back
+ * button dismiss a modal exactly when `backdropDismiss` is on, and any of those would bypass its roles.
+ */
+export async function openFullScreen<T>(
+  modalCtrl: ModalController,
+  component: ModalOptions['component'],
+  props: ModalOptions['componentProps'] = {},
+): Promise<ModalResult<T>> {
+  const modal = await modalCtrl.create({ component, componentProps: props, backdropDismiss: false });
+  // Set through the style object rather than a style attribute; the sizes are the modal's own variables.
+  modal.style.setProperty('--width', '100%');
+  modal.style.setProperty('--height', '100%');
+  modal.style.setProperty('--border-radius', '0');
+  await modal.present();
+  const { role, data } = await modal.onDidDismiss<T>();
+  return { role, data };
+}

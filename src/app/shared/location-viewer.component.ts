@@ -1,0 +1,52 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { DeviceLog } from '../device/device-log';
+import { openFullScreen } from './full-screen-modal';
+import { MapData, staticMapUrl } from './map-data';
+
+/** A small static map of the work address; a tap opens the interactive map. */
+@Component({
+  selector: 'app-location-viewer',
+  template: `
+    @if (imageUrl(); as url) {
+      <button type="button" class="map" aria-label="Kaart openen" (click)="onOpenMap()">
+        <img [src]="url" alt="" />
+      </button>
+    }
+  `,
+  styles: `
+    .map {
+      display: block;
+      width: 100%;
+      aspect-ratio: 5 / 3;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
+    img {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+})
+export class LocationViewerComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly log = inject(DeviceLog);
+
+  readonly mapData = input<MapData>();
+
+  protected readonly imageUrl = computed(() => staticMapUrl(this.mapData()));
+
+  protected async onOpenMap(): Promise<void> {
+    try {
+      // The interactive map and its loader are a chunk of their own, fetched on the first tap.
+      const { MapModalComponent } = await import('./map-modal.component');
+      await openFullScreen(this.modalCtrl, MapModalComponent, { mapData: this.mapData() });
+    } catch (error) {
+      this.log.error('Map could not be opened', error);
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, navigate } from 'ionicons/icons';
+
+import { DeviceLog } from '../device/device-log';
+import { Position } from '../device/position';
+import { providePosition } from '../device/position.provider';
+import { loadGoogleMaps } from './google-maps-loader';
+import { directionsUrl, MapData } from './map-data';
+
+addIcons({ close, navigate });
+
+const ZOOM = 14;
+
+/** The work address on Google's interactive map, with a route from where the mechanic stands. */
+@Component({
+  selector: 'app-map-modal',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [providePosition()],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ mapData()?.title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Sluiten" (click)="onClose()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div #map class="map" [class.shown]="isShown()" role="region" aria-label="Kaart"></div>
+      <ion-fab vertical="bottom" horizontal="start" slot="fixed">
+        <ion-fab-button size="small" aria-label="Route plannen" (click)="onRoute()">
+          <ion-icon name="navigate" aria-hidden="true" />
+        </ion-fab-button>
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    .map {
+      width: 100%;
+      height: 100%;
+      opacity: 0;
+      transition: opacity 150ms linear;
+    }
+    .map.shown {
+      opacity: 1;
+    }
+  `,
+})
+export class MapModalComponent implements AfterViewInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly log = inject(DeviceLog);
+  private readonly position = inject(Position);
+
+  readonly mapData = input<MapData>();
+
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  /** The map stays hidden until it has drawn itself once. */
+  protected readonly isShown = signal(false);
+
+  ngAfterViewInit(): void {
+    void this.showMap();
+  }
+
+  private async showMap(): Promise<void> {
+    const data = this.mapData();
+    if (!data) return;
+    const api = await loadGoogleMaps(data.googleKey);
+    if (!api) {
+      this.log.error('Google Maps SDK not available');
+      return;
+    }
+    try {
+      const center = { lat: data.latitude, lng: data.longitude };
+      const map = new api.Map(this.mapElement().nativeElement, { center, zoom: ZOOM });
+      new api.Marker({ position: center, map, title: data.title });
+      const idle = map.addListener('idle', () => {
+        idle.remove();
+        this.isShown.set(true);
+      });
+    } catch (error) {
+      this.log.error('Google Maps SDK not available', error);
+    }
+  }
+
+  protected async onRoute(): Promise<void> {
+    const data = this.mapData();
+    if (!data) return;
+    const here = await this.position.current();
+    const url = here && directionsUrl(here, data);
+    if (!url) return;
+    // An outside address: the system browser takes it (a Capacitor web view hands external hosts on).
+    window.open(url, '_blank', 'noopener');
+  }
+
+  protected onClose(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
