@@ -1,27 +1,446 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { AuthService } from '../../auth/auth.service';
+import { DeviceLog } from '../../device/device-log';
+import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
+import { openFullScreen } from '../../shared/full-screen-modal';
+import { MapData, mapDataOf } from '../../shared/map-data';
+import { LatestAnswer } from '../work-orders/latest-answer';
+import { WorkOrderNumber } from '../work-order/identifier';
+import { WorkOrderApplication } from '../work-order/work-order-application';
+import { WorkOrderData } from '../work-order/work-order-data';
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../work-order/work-order-line';
+import { WorkOrderObject } from '../work-order/work-order-object';
+import { WorkOrderProcessingStatus } from '../work-order/work-order-processing-status';
+import { WorkOrderSignature } from '../work-order/work-order-signature';
+import {
+  WorkOrderMechanic,
+  WorkOrderVisit,
+  WorkOrderVisitAction,
+  WorkOrderVisitDate,
+  WorkOrderVisitTime,
+} from '../work-order/work-order-visit';
+import { WorkOrderService } from '../work-order/work-order.service';
+import * as rules from './card-rules';
+import { ApplicationCardComponent } from './cards/application-card.component';
+import { CustomerCardComponent } from './cards/customer-card.component';
+import { KilometresCardComponent } from './cards/kilometres-card.component';
+import { LocationCardComponent } from './cards/location-card.component';
+import { MachineCardComponent } from './cards/machine-card.component';
+import { MechanicCardComponent } from './cards/mechanic-card.component';
+import { PartsCardComponent } from './cards/parts-card.component';
+import { PhotosCardComponent } from './cards/photos-card.component';
+import { RepairDataCardComponent } from './cards/repair-data-card.component';
+import { SignatureCardComponent } from './cards/signature-card.component';
+import { TextsCardComponent } from './cards/texts-card.component';
+import { TimesCardComponent } from './cards/times-card.component';
+import { EDITOR_LOADERS, EditorName } from './editors';
+import { copyRecord } from './record-copy';
+
+type Update = (number: WorkOrderNumber) => Promise<WorkOrderObject | undefined>;
+
+// Editors may hand back copies of their own making, so a result is checked for its form, not its class.
+function isRecord<T>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isJsonText(value: unknown): value is string | null {
+  return typeof value === 'string' || value === null;
+}
+
+function isAmount(value: unknown): value is number | null {
+  return (typeof value === 'number' && Number.isFinite(value)) || value === null;
+}
+
+/** One work order, card by card, with the buttons that its status allows; every change starts here. */
 @Component({
   selector: 'app-work-order-detail',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/day" text="" aria-label="Terug" />
-        </ion-buttons>
-        <ion-title>Werkbon {{ id() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content role="main" />
-  `,
+  imports: [
+    ApplicationCardComponent,
+    CustomerCardComponent,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    KilometresCardComponent,
+    LocationCardComponent,
+    MachineCardComponent,
+    MechanicCardComponent,
+    PartsCardComponent,
+    PhotosCardComponent,
+    RepairDataCardComponent,
+    ScrollVanishDirective,
+    SignatureCardComponent,
+    TextsCardComponent,
+    TimesCardComponent,
+  ],
+  templateUrl: './work-order-detail.page.html',
+  styleUrl: './work-order-detail.page.scss',
 })
 export class WorkOrderDetailPage {
+  private readonly workOrderService = inject(WorkOrderService);
+  private readonly auth = inject(AuthService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly log = inject(DeviceLog);
+  private readonly editors = inject(EDITOR_LOADERS);
+  private readonly loads = new LatestAnswer();
+
   /** The work-order number of the route. */
-  readonly id = input.required<string>();
+  readonly id = input('');
+
+  readonly workOrderObject = signal<WorkOrderObject | undefined>(undefined);
+  readonly mapData = signal<MapData | undefined>(undefined);
+  readonly isLoading = signal(false);
+  readonly isUploading = signal(false);
+  readonly workOrderId = signal('');
+
+  protected readonly showCards = computed(
+    () => !this.isLoading() && !this.isUploading() && !!this.workOrderObject(),
+  );
+  protected readonly canEdit = computed(() => !!this.workOrderObject()?.status.canEdit);
+  protected readonly rules = rules;
+
+  constructor() {
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.onRouteNumber(id));
+    });
+  }
+
+  mark(): number {
+    return rules.mark(this.workOrderObject());
+  }
+
+  /** Whether the dialog behind a button is part of this build. */
+  protected has(editor: EditorName): boolean {
+    return !!this.editors[editor];
+  }
+
+  private onRouteNumber(id: string | undefined): void {
+    const number = id?.trim() ?? '';
+    if (!number) {
+      this.nav
+        .navigateBack('/day')
+        .catch((error: unknown) => this.log.error('Navigation to the day list failed', error));
+      return;
+    }
+    this.workOrderId.set(number);
+    void this.fetchData();
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    void this.fetchData(event.target);
+  }
+
+  /** Loads the work order; a pull shows its own indicator, so the cards stay until the answer is in. */
+  async fetchData(refresher?: { complete(): Promise<void> }): Promise<void> {
+    const ticket = this.loads.begin();
+    if (!refresher) this.isLoading.set(true);
+    try {
+      const workOrder = await this.workOrderService.fetchWorkOrder(this.workOrderId());
+      // The answer of an older load (another number, an earlier pull) must not replace a newer one.
+      if (!this.loads.isLatest(ticket)) return;
+      this.workOrderObject.set(workOrder);
+      this.mapData.set(mapDataOf(workOrder?.address));
+    } catch (failure) {
+      if (this.loads.isLatest(ticket)) this.auth.handleErrorHttp(failure);
+    } finally {
+      if (this.loads.isLatest(ticket)) this.isLoading.set(false);
+      await refresher?.complete();
+    }
+  }
+
+  async onRemoveOrder(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w || !isNumber(w.id)) return;
+    const name = w.name.singular;
+    const yes = await this.ask(
+      `${name} verwijderen ?`,
+      `Wilt u deze ${name.toLowerCase()} voorgoed verwijderen ?`,
+    );
+    if (!yes) return;
+    try {
+      // Refused or not, the day list follows; a refused work order is simply still listed there.
+      await this.workOrderService.cancelOnlineWorkOrder(w.id);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+      return;
+    }
+    this.nav
+      .navigateBack('/day')
+      .catch((error: unknown) => this.log.error('Navigation to the day list failed', error));
+  }
+
+  async onEditApplication(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('application', {
+      workOrderApplication: copyRecord(w.application),
+      relationId: relationId(w),
+      title: w.title(),
+    });
+    const application = data?.['workOrderApplication'];
+    if (!isRecord<WorkOrderApplication>(application)) return;
+    await this.save((n) => this.workOrderService.updateApplication(n, application));
+  }
+
+  async onEditData(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('data', { workOrderData: copyRecord(w.workOrderData), title: w.title() });
+    const workOrderData = data?.['workOrderData'];
+    if (!isRecord<WorkOrderData>(workOrderData)) return;
+    await this.save((n) => this.workOrderService.updateWorkOrderData(n, workOrderData));
+  }
+
+  async onEditTextCustomer(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('textCustomer', {
+      descriptionText: copyRecord(w.descriptionText),
+      customerText: copyRecord(w.customerText),
+      title: w.title(),
+    });
+    const description = data?.['descriptionText'];
+    const customer = data?.['customerText'];
+    if (!isJsonText(description) || !isJsonText(customer)) return;
+    await this.save((n) => this.workOrderService.updateCustomerText(n, description, customer));
+  }
+
+  async onEditTextMechanic(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('textMechanic', {
+      mechanicText: copyRecord(w.mechanicText),
+      title: w.title(),
+    });
+    const text = data?.['mechanicText'];
+    if (!isJsonText(text)) return;
+    await this.save((n) => this.workOrderService.updateMechanicText(n, text));
+  }
+
+  async onEditOther(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('other', { distance: w.distance, sundries: w.sundries, title: w.title() });
+    const distance = data?.['distance'];
+    const sundries = data?.['sundries'];
+    if (!isAmount(distance) || !isAmount(sundries)) return;
+    await this.save((n) => this.workOrderService.updateOther(n, distance, sundries));
+  }
+
+  async onEditSignature(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w?.signature) return;
+    const data = await this.edit('signature', {
+      workOrderSignature: copyRecord(w.signature),
+      workOrderProcessingStatus: copyRecord(w.status),
+      relationId: relationId(w),
+      title: w.title(),
+      sendEmail: false,
+    });
+    const signature = data?.['workOrderSignature'];
+    const status = data?.['workOrderProcessingStatus'];
+    if (!isRecord<WorkOrderSignature>(signature) || !isRecord<WorkOrderProcessingStatus>(status)) return;
+    const sendEmail = data?.['sendEmail'] === true;
+    await this.save((n) => this.workOrderService.updateSignature(n, signature, status, sendEmail));
+  }
+
+  async onMachineHistory(): Promise<void> {
+    const machine = this.workOrderObject()?.machine;
+    if (!machine) return;
+    // The history closes only with "cancel" and changes nothing.
+    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) });
+  }
+
+  async onEditVisit(index: number): Promise<void> {
+    const w = this.workOrderObject();
+    const visit = w?.visits.find((v) => v.index === index);
+    if (!w || !visit) return;
+    const data = await this.edit('visit', { workOrderVisit: copyRecord(visit), title: w.title() });
+    const edited = data?.['workOrderVisit'];
+    if (!isRecord<WorkOrderVisit>(edited)) return;
+    // The list as it stands now; the edited visit takes the place of the one with its index.
+    const visits = this.shownVisits().map((v) => (v.index === index ? edited : v));
+    await this.save((n) => this.workOrderService.updateVisits(n, visits));
+  }
+
+  async onNewVisit(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('visit', { workOrderVisit: newVisit(w.visits), title: w.title() });
+    const added = data?.['workOrderVisit'];
+    if (!isRecord<WorkOrderVisit>(added)) return;
+    const visits = [...this.shownVisits(), added];
+    await this.save((n) => this.workOrderService.updateVisits(n, visits));
+  }
+
+  async onDeleteVisit(index: number): Promise<void> {
+    if (!this.workOrderObject()) return;
+    if (!(await this.ask('Tijd verwijderen ?', 'Wilt u deze tijd verwijderen ?'))) return;
+    const visits = this.shownVisits().filter((v) => v.index !== index);
+    await this.save((n) => this.workOrderService.updateVisits(n, visits));
+  }
+
+  // The line actions keep the cards on the screen while the answer is awaited.
+
+  async onEditLine(id: WorkOrderLine['id']): Promise<void> {
+    const w = this.workOrderObject();
+    const line = w?.lines.find((l) => l.id === id);
+    if (!w || !line) return;
+    // The line editor changes the line it is given: it gets a copy, used only on "submit".
+    const data = await this.edit('line', this.lineProps(w, copyRecord(line)));
+    const edited = data?.['workOrderLine'];
+    if (!isRecord<WorkOrderLine>(edited)) return;
+    const lines = this.shownLines().map((l) => (l.id === id ? edited : l));
+    await this.saveLines(lines);
+  }
+
+  async onNewLine(): Promise<void> {
+    const w = this.workOrderObject();
+    if (!w) return;
+    const data = await this.edit('line', this.lineProps(w, newLine(w)));
+    const added = data?.['workOrderLine'];
+    if (!isRecord<WorkOrderLine>(added)) return;
+    // A search left without a product, or no quantity: nothing is added, nothing is sent.
+    const quantity = added.quantity;
+    const code: unknown = (added.product as WorkOrderLineProduct | undefined)?.code;
+    if (typeof quantity !== 'number' || !(quantity > 0) || typeof code !== 'string' || code === '') return;
+    await this.saveLines([...this.shownLines(), added]);
+  }
+
+  async onDeleteLine(id: WorkOrderLine['id']): Promise<void> {
+    if (!this.workOrderObject()) return;
+    if (!(await this.ask('Onderdeel verwijderen ?', 'Wilt u dit onderdeel verwijderen ?'))) return;
+    await this.saveLines(this.shownLines().filter((l) => l.id !== id));
+  }
+
+  private lineProps(w: WorkOrderObject, line: WorkOrderLine): Record<string, unknown> {
+    return { relation: relationId(w), workOrderLine: line, updatePrices: w.updatePrices, title: w.title() };
+  }
+
+  private shownVisits(): WorkOrderVisit[] {
+    return this.workOrderObject()?.visits ?? [];
+  }
+
+  private shownLines(): WorkOrderLine[] {
+    return this.workOrderObject()?.lines ?? [];
+  }
+
+  /** The lines without a product go along: the server deletes every line that the list leaves out. */
+  private saveLines(lines: readonly WorkOrderLine[]): Promise<void> {
+    const unlisted = this.workOrderObject()?.unlistedLines ?? [];
+    return this.save((n) => this.workOrderService.updateLines(n, lines, unlisted), false);
+  }
+
+  /**
+   * Sends one section and shows the server's answer in place of the work order; nothing delivered (a
+   * refusal, already handled) shows no work order.
+   */
+  private async save(update: Update, withSpinner = true): Promise<void> {
+    const number = this.workOrderObject()?.id;
+    if (!isNumber(number)) return;
+    if (withSpinner) this.isLoading.set(true);
+    try {
+      this.workOrderObject.set(await update(number));
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+    } finally {
+      if (withSpinner) this.isLoading.set(false);
+    }
+  }
+
+  /**
+   * Opens a dialog over the whole screen and waits for it to close. Its data only on "submit"; any other
+   * closing gives nothing.
+   */
+  private async edit(
+    editor: EditorName,
+    props: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | undefined> {
+    const load = this.editors[editor];
+    if (!load) return undefined;
+    try {
+      const component = await load();
+      const { role, data } = await openFullScreen<unknown>(this.modalCtrl, component, props);
+      if (role !== 'submit' || typeof data !== 'object' || data === null) return undefined;
+      return data as Record<string, unknown>;
+    } catch (error) {
+      this.log.error(`Dialog ${editor} could not be opened`, error);
+      return undefined;
+    }
+  }
+
+  private async ask(header: string, message: string): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Nee', role: 'cancel' },
+        { text: 'Ja', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}
+
+function isNumber(id: WorkOrderNumber | null | undefined): id is WorkOrderNumber {
+  return id !== undefined && id !== null && id !== '';
+}
+
+/** The relation's identifier as text for the dialogs; the empty text for a work order without one. */
+function relationId(w: WorkOrderObject): string {
+  const id = w.relation?.id;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/**
+ * A visit to be added: the next index, nobody assigned yet, today, and the three times unticked and built
+ * without texts, so start and end hold the current moment and the break 00:00.
+ */
+export function newVisit(visits: readonly WorkOrderVisit[], now = new Date()): WorkOrderVisit {
+  const index = visits.length ? Math.max(...visits.map((v) => v.index)) + 1 : 0;
+  return new WorkOrderVisit(
+    index,
+    new WorkOrderMechanic(0, ''),
+    new WorkOrderVisitDate(now, ''),
+    new WorkOrderVisitTime(false, now, ''),
+    new WorkOrderVisitTime(false, now, ''),
+    new WorkOrderVisitTime(false, now, ''),
+    '',
+    new WorkOrderVisitAction(0),
+  );
+}
+
+/** A line to be added: quantity 1, no product yet (so the editor starts with the search), no price. */
+export function newLine(w: WorkOrderObject): WorkOrderLine {
+  return new WorkOrderLine(
+    w.newLineId(),
+    1,
+    new WorkOrderLineProduct('', '', 0, undefined, undefined, undefined, undefined, 0, undefined, undefined),
+    new WorkOrderLinePrice(0, '', 0, ''),
+    0,
+  );
 }
