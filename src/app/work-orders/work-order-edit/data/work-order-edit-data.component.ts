@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { ViewDidEnter } from '@ionic/angular';
+
+import { AuthService } from '../../../auth/auth.service';
+import { WorkOrderData } from '../../work-order/work-order-data';
+import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
+import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
+import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import { DataDraft, dataDraftOf, isDataDraftValid, readCounter, SUBJECT_MAX_LENGTH, writeData } from './data-draft';
+
+type PickKey = 'categoryName' | 'repairStatusName' | 'resultName';
+
+/** Subject, category, repair status, result and counter. Closes with "submit" + `workOrderData`. */
+@Component({
+  selector: 'app-work-order-edit-data',
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    SectionEditorFrameComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './work-order-edit-data.component.html',
+})
+export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
+  private readonly settingsService = inject(WorkOrderSettingsService);
+  private readonly auth = inject(AuthService);
+  private readonly dismiss = injectEditorDismiss();
+
+  @Input({ required: true }) workOrderData!: WorkOrderData;
+  @Input() title: string | null | undefined = '';
+
+  protected readonly settings = signal<WorkOrderSettings | undefined>(undefined);
+  protected readonly draft = signal<DataDraft | undefined>(undefined);
+  protected readonly changed = signal(false);
+  /** The counter field holds text that is no number. */
+  protected readonly counterRefused = signal(false);
+  protected readonly valid = computed(() => {
+    const draft = this.draft();
+    return !!draft && isDataDraftValid(draft) && !this.counterRefused();
+  });
+
+  protected readonly subjectMaxLength = SUBJECT_MAX_LENGTH;
+  protected readonly selectTexts = { cancelText: 'Annuleren', okText: 'Selecteren' };
+
+  ngOnInit(): void {
+    this.draft.set(dataDraftOf(this.workOrderData));
+  }
+
+  ionViewDidEnter(): void {
+    void this.loadSettings();
+  }
+
+  async loadSettings(): Promise<void> {
+    try {
+      const settings = await this.settingsService.fetchWorkOrderSettings();
+      if (settings) this.settings.set(settings);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+    }
+  }
+
+  protected onSubject(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.edit((d) => ({ ...d, subject: value }));
+  }
+
+  protected onPick(key: PickKey, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') this.edit((d) => ({ ...d, [key]: value }));
+  }
+
+  protected onCounter(event: Event): void {
+    const counter = readCounter((event as CustomEvent<{ value?: string | null }>).detail.value);
+    this.counterRefused.set(counter === undefined);
+    if (counter !== undefined) this.edit((d) => ({ ...d, counter }));
+    else this.changed.set(true);
+  }
+
+  onSave(): void {
+    const draft = this.draft();
+    if (!draft || !this.valid()) return;
+    this.dismiss.submit({ workOrderData: writeData(this.workOrderData, draft, this.settings()) });
+  }
+
+  onCancel(): void {
+    this.dismiss.cancel();
+  }
+
+  private edit(change: (draft: DataDraft) => DataDraft): void {
+    this.draft.update((d) => (d ? change(d) : d));
+    this.changed.set(true);
+  }
+}
