@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, computed, Input, OnInit, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
+import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import { decimalText, readDecimal } from './decimal-comma';
+
+/** Kilometres driven and small material used, typed with a decimal comma or point. */
+@Component({
+  selector: 'app-work-order-edit-other',
+  imports: [
+    SectionEditorFrameComponent,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonInput,
+    IonItem,
+    IonList,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './work-order-edit-other.component.html',
+})
+export class WorkOrderEditOtherComponent implements OnInit {
+  private readonly dismiss = injectEditorDismiss();
+
+  @Input() distance: number | null | undefined;
+  @Input() sundries: number | null | undefined;
+  @Input() title: string | null | undefined = '';
+
+  protected readonly distanceText = signal('');
+  protected readonly sundriesText = signal('');
+  protected readonly changed = signal(false);
+  protected readonly distanceValid = computed(() => readDecimal(this.distanceText()) !== undefined);
+  protected readonly sundriesValid = computed(() => readDecimal(this.sundriesText()) !== undefined);
+  /** Text that is no number is kept in its field, marked, and cannot be saved; it is never turned into 0. */
+  protected readonly valid = computed(() => this.distanceValid() && this.sundriesValid());
+
+  ngOnInit(): void {
+    this.distanceText.set(decimalText(this.distance));
+    this.sundriesText.set(decimalText(this.sundries));
+  }
+
+  protected onDistanceInput(value: string | null | undefined): void {
+    this.distanceText.set(value ?? '');
+    this.changed.set(true);
+  }
+
+  protected onSundriesInput(value: string | null | undefined): void {
+    this.sundriesText.set(value ?? '');
+    this.changed.set(true);
+  }
+
+  onSubmit(): void {
+    if (!this.valid()) return;
+    this.dismiss.submit({
+      distance: readDecimal(this.distanceText()) ?? null,
+      sundries: readDecimal(this.sundriesText()) ?? null,
+    });
+  }
+
+  onCancel(): void {
+    this.dismiss.cancel();
+  }
+}
