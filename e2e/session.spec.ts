@@ -1,5 +1,11 @@
+import type { Page } from '@playwright/test';
+
 import { expect, expectAccessible, test } from './helpers/fixtures';
 import { chooseMenuEntry, fillLogin, logIn, mechanic } from './helpers/session';
+
+function infoCard(page: Page) {
+  return page.locator('ion-card').filter({ hasText: 'Connectie' });
+}
 
 const CONNECTION_REFUSED = /ERR_CONNECTION_REFUSED|Failed to load resource/;
 
@@ -82,7 +88,7 @@ test.describe('the session', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/day$/);
     await chooseMenuEntry(page, 'Informatie');
-    await expect(page.getByText(mechanic.name)).toBeVisible();
+    await expect(infoCard(page).getByText(mechanic.name, { exact: true })).toBeVisible();
   });
 
   test('"Uitloggen" ends the session', async ({ page, server }) => {
@@ -107,7 +113,7 @@ test.describe('the session', () => {
 
     await server.restart();
     await chooseMenuEntry(page, 'Informatie');
-    await expect(page.getByText(mechanic.name)).toBeVisible();
+    await expect(infoCard(page).getByText(mechanic.name, { exact: true })).toBeVisible();
   });
 
   test('a refused session key shows the application error over the login screen', async ({
@@ -122,7 +128,7 @@ test.describe('the session', () => {
 
     const alert = page.getByRole('alertdialog');
     await expect(alert.getByText('Er is een applicatiefout opgetreden')).toBeVisible();
-    await expect(alert.getByText('Log opnieuw in')).toBeVisible();
+    await expect(alert.getByRole('heading', { name: 'Log opnieuw in' })).toBeVisible();
     await expect(page).toHaveURL(/\/auth$/);
     await expectAccessible(page, 'application error alert');
     await alert.getByRole('button', { name: 'Sluiten' }).click();
@@ -136,12 +142,15 @@ test.describe('the session', () => {
   }) => {
     allowConsoleErrors(CONNECTION_REFUSED, /Http error/);
     await logIn(page, server);
-    await server.stop();
+    // The screens' chunks come from the same server here (on a phone they ship with the app), so the
+    // failing load is that of a screen whose chunk is already in: the day list, reloaded on entry.
     await chooseMenuEntry(page, 'Informatie');
+    await server.stop();
+    await chooseMenuEntry(page, 'Dag');
 
     const alert = page.getByRole('alertdialog');
     await expect(alert.getByText('Er is een verbindingsfout opgetreden')).toBeVisible();
-    await expect(alert.getByText('Log opnieuw in')).toBeVisible();
+    await expect(alert.getByRole('heading', { name: 'Log opnieuw in' })).toBeVisible();
     await expect(page).toHaveURL(/\/auth$/);
     const text = (await alert.textContent()) ?? '';
     expect(text).not.toMatch(/ruduv|TMethods/);
@@ -153,7 +162,7 @@ test('the info screen shows the app, the server and the connection', async ({ pa
   await chooseMenuEntry(page, 'Informatie');
   await expect(page).toHaveURL(/\/info$/);
 
-  const card = page.locator('ion-card');
+  const card = infoCard(page);
   await expect(card.getByText('Redazir Uru')).toBeVisible();
   for (const value of ['12', '25.04.14', 'http', 'localhost', String(server.port), mechanic.name]) {
     await expect(card.getByText(value, { exact: true }).first()).toBeVisible();

@@ -27,11 +27,17 @@ export const test = base.extend<Fixtures>({
     await server.dispose();
   },
   consoleGuard: [
-    async ({ page }, use) => {
+    // Depends on the server so that the server outlives the check: a page still loading a chunk while
+    // the server is torn down would report a refused connection that the test never caused.
+    async ({ page, server }, use) => {
+      void server;
       const guard: ConsoleGuard = { problems: [], allowed: [] };
       page.on('pageerror', (error) => guard.problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') guard.problems.push(`console error: ${message.text()}`);
+        if (message.type() === 'error') {
+          const where = message.location().url;
+          guard.problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
+        }
       });
       await use(guard);
       const unexpected = guard.problems.filter(

@@ -56,7 +56,7 @@ export class ReferenceServer {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         RERARUD_DATA_DIR: this.dataDir,
-        RERARUD_APP_DIR: join(root, 'www'),
+        RERARUD_APP_DIR: process.env['E2E_APP_DIR'] ?? join(root, 'www'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
