@@ -6,6 +6,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { ApiError, errorEnvelope, refusals } from './api/api-error.js';
+import { registerAttachmentRoutes } from './attachments/attachment-routes.js';
+import { sweepAttachmentFiles } from './attachments/attachment-store.js';
 import type { AppContext } from './app-context.js';
 import { DEFAULT_LOGIN_LIMITS, registerAuthRoutes, type LoginLimits } from './auth/auth-routes.js';
 import { Sessions } from './auth/sessions.js';
@@ -99,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh && options.seed !== false) seedDatabase(db, now(), options.env ?? process.env);
+  sweepAttachmentFiles(db, options.dataDir);
   const ctx: AppContext = {
     db,
     sessions: new Sessions(db, now),
@@ -132,6 +135,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof ApiError) return sendRefusal(error, req, reply);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = Math.round(req.routeOptions.bodyLimit / (1024 * 1024));
+      const tooLarge = new ApiError('BODY_TOO_LARGE', `Het verzoek is te groot (hoogstens ${limit} MB).`);
+      return sendRefusal(tooLarge, req, reply);
+    }
     const status = error.statusCode ?? 500;
     if (status < 500) return sendRefusal(frameworkRefusal(error), req, reply);
     req.log.error({ err: error }, 'request failed');
@@ -153,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       registerSearchRoutes(api, ctx);
       registerMachineHistory(api, ctx);
       registerProductRoutes(api, ctx);
+      registerAttachmentRoutes(api, ctx);
     },
     { prefix: API_ROOT },
   );

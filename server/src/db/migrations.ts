@@ -191,4 +191,28 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX attachments_work_order ON attachments(work_order_number);
       `),
   },
+  {
+    version: 3,
+    description: 'photographs kept as files beside the database',
+    // SQLite cannot relax NOT NULL in place; the table is rebuilt. Rows from before keep their bytes.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE attachments_new (
+          id INTEGER PRIMARY KEY,
+          work_order_number INTEGER NOT NULL REFERENCES work_orders(number) ON DELETE CASCADE,
+          description TEXT NOT NULL,
+          file_key TEXT NOT NULL UNIQUE,
+          mime_type TEXT NOT NULL,
+          content BLOB,
+          file_name TEXT UNIQUE,
+          created_at TEXT NOT NULL,
+          CHECK ((content IS NULL) <> (file_name IS NULL))
+        );
+        INSERT INTO attachments_new (id, work_order_number, description, file_key, mime_type, content, created_at)
+          SELECT id, work_order_number, description, file_key, mime_type, content, created_at FROM attachments;
+        DROP TABLE attachments;
+        ALTER TABLE attachments_new RENAME TO attachments;
+        CREATE INDEX attachments_work_order ON attachments(work_order_number);
+      `),
+  },
 ];

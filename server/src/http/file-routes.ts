@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../app-context.js';
+import { attachmentContents } from '../attachments/attachment-store.js';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -59,8 +60,11 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get<{ Params: { key: string } }>('/files/attachments/:key', async (req, reply) => {
     if (!/^[A-Za-z0-9_-]{16,64}$/.test(req.params.key)) return notFound(reply);
     const row = ctx.db
-      .prepare('SELECT mime_type, content FROM attachments WHERE file_key = ?')
-      .get(req.params.key) as { mime_type: string; content: Buffer } | undefined;
-    return row ? image(reply, row.mime_type, row.content) : notFound(reply);
+      .prepare('SELECT mime_type, content, file_name FROM attachments WHERE file_key = ?')
+      .get(req.params.key) as
+      | { mime_type: string; content: Buffer | null; file_name: string | null }
+      | undefined;
+    const bytes = row && attachmentContents(ctx.dataDir, row);
+    return row && bytes ? image(reply, row.mime_type, bytes) : notFound(reply);
   });
 }

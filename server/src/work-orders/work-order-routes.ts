@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
 import { writeToOutbox } from './outbox.js';
@@ -85,7 +86,9 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
   app.delete<{ Params: NumberParams }>('/onlineWorkOrder/:token/:number', async (req) => {
     const viewer = ctx.sessions.require(req.params.token);
     const number = parseNumber(req.params.number);
+    const files = attachmentsOf(ctx.db, number).map((a) => a.file_name);
     const deleted = deleteWorkOrder(ctx.db, number, viewer);
+    if (deleted) removeFiles(ctx.dataDir, files);
     req.log.info({ number, deleted, employee: viewer.id }, 'work order removal');
     return { deleted };
   });

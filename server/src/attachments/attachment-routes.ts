@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../api/api-error.js';
+import { BodyReader, isObject } from '../api/body-reader.js';
+import { flag } from '../api/query-flags.js';
+import type { AppContext } from '../app-context.js';
+import { parseNumber } from '../work-orders/work-order-writes.js';
+import { baseUrlOf } from '../work-orders/work-order-routes.js';
+import {
+  attachmentContents,
+  attachmentsOf,
+  deleteAttachment,
+  storeAttachment,
+  type AttachmentRow,
+} from './attachment-store.js';
+
+/** A phone photograph at full resolution, as Base64 inside JSON. */
+export const ATTACHMENT_BODY_LIMIT = 25 * 1024 * 1024;
+
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+
+export function attachmentReference(baseUrl: string, fileKey: string): string {
+  return `${baseUrl}/files/attachments/${fileKey}`;
+}
+
+function readJpeg(body: unknown): Buffer {
+  if (!isObject(body)) throw new ApiError('INVALID_BODY', 'Het verzoek bevat geen JSON-object.');
+  const attachment = BodyReader.of(body, '').object('data').object('attachment');
+  const type = attachment.optionalString('type', 50);
+  if (type !== undefined && type !== 'image') attachment.fail('type', '"image"');
+  // Some encoders break Base64 into lines.
+  const base64 = attachment.string('contents', ATTACHMENT_BODY_LIMIT).replace(/\s+/g, '');
+  if (base64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+    attachment.fail('contents', 'de foto als Base64-tekst');
+  }
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length === 0) throw new ApiError('EMPTY_ATTACHMENT', 'De foto is leeg.');
+  if (!bytes.subarray(0, 3).equals(JPEG_START)) {
+    throw new ApiError('NOT_A_JPEG', 'De foto is geen JPEG-afbeelding.');
+  }
+  return bytes;
+}
+
+function wholeNumber(text: string, what: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw new ApiError('INVALID_ATTACHMENT', `Ongeldig ${what}.`);
+  return Number(text);
+}
+
+export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const answer = (req: FastifyRequest, row: AttachmentRow, contents: string) => ({
+    data: {
+      attachment: {
+        id: row.id,
+        description: row.description,
+        reference: attachmentReference(baseUrlOf(req), row.file_key),
+        contents,
+      },
+    },
+  });
+
+  app.put<{ Params: { token: string; number: string } }>(
+    '/workOrderAttachment/:token/:number',
+    { bodyLimit: ATTACHMENT_BODY_LIMIT },
+    async (req) => {
+      const viewer = ctx.sessions.require(req.params.token);
+      const number = parseNumber(req.params.number);
+      const jpeg = readJpeg(req.body);
+      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now());
+      req.log.info({ number, attachment: row.id, bytes: jpeg.length, employee: viewer.id }, 'photo stored');
+      // The app has the photograph already; sending it back would double a large transfer.
+      return answer(req, row, '');
+    },
+  );
+
+  app.get<{ Params: { token: string; number: string; index: string }; Querystring: { contents?: string } }>(
+    '/workOrderAttachment/:token/:number/:index',
+    async (req) => {
+      ctx.sessions.require(req.params.token);
+      const number = parseNumber(req.params.number);
+      const index = wholeNumber(req.params.index, 'volgnummer van de bijlage');
+      const withContents = flag(req.query, 'contents', true);
+      const rows = attachmentsOf(ctx.db, number);
+      if (rows.length === 0 && !ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?').get(number)) {
+        throw new ApiError('WORK_ORDER_NOT_FOUND', `Werkbon ${number} bestaat niet.`);
+      }
+      const row = rows[index];
+      if (!row) throw new ApiError('ATTACHMENT_NOT_FOUND', `Werkbon ${number} heeft geen bijlage ${index}.`);
+      if (!withContents) return answer(req, row, '');
+      const bytes = attachmentContents(ctx.dataDir, row);
+      if (!bytes)
+        throw new ApiError('ATTACHMENT_MISSING', `De foto van bijlage ${index} is niet meer aanwezig.`);
+      return answer(req, row, bytes.toString('base64'));
+    },
+  );
+
+  app.delete<{ Params: { token: string; number: string; id: string } }>(
+    '/workOrderAttachment/:token/:number/:id',
+    async (req) => {
+      const viewer = ctx.sessions.require(req.params.token);
+      const number = parseNumber(req.params.number);
+      const id = wholeNumber(req.params.id, 'bijlagenummer');
+      const deleted = deleteAttachment(ctx.db, ctx.dataDir, number, id);
+      req.log.info({ number, attachment: id, deleted, employee: viewer.id }, 'photo removal');
+      return { deleted };
+    },
+  );
+}
