@@ -1,0 +1,66 @@
+import { AsIs } from '../../work-order/json-fields';
+import {
+  WorkOrderApplicant,
+  WorkOrderApplication,
+  WorkOrderDateTime,
+} from '../../work-order/work-order-application';
+import { WorkOrderTerm } from '../../work-order/work-order-terms';
+
+export const APPLICANT_MAX_LENGTH = 40;
+export const NUMBER_MAX_LENGTH = 30;
+
+/** The application as the editor lets the mechanic change it. */
+export interface ApplicationDraft {
+  newContact: boolean;
+  applicantName: string | null;
+  dateTime: Date;
+  number: AsIs<string>;
+  employee: AsIs<string>;
+}
+
+export function applicationDraftOf(application: WorkOrderApplication): ApplicationDraft {
+  return {
+    newContact: application.applicant.newContact,
+    applicantName: application.applicant.name,
+    dateTime: new Date(application.dateTime.dateTime),
+    number: application.number.value,
+    employee: application.employee,
+  };
+}
+
+/**
+ * Only values received longer than their fields allow can break this; the applicant's name counts only
+ * while it is typed, as the pick list cannot show it anyway.
+ */
+export function isApplicationDraftValid(draft: ApplicationDraft): boolean {
+  const nameFits = !draft.newContact || (draft.applicantName ?? '').length <= APPLICANT_MAX_LENGTH;
+  return nameFits && (draft.number ?? '').length <= NUMBER_MAX_LENGTH;
+}
+
+/** A completed copy; the record passed in stays as it was. The employee travels by name only. */
+export function writeApplication(
+  application: WorkOrderApplication,
+  draft: ApplicationDraft,
+): WorkOrderApplication {
+  const a = application.applicant;
+  const dateTime = new WorkOrderDateTime(
+    draft.dateTime,
+    application.dateTime.dateTimeString,
+    application.dateTime.description,
+  );
+  // The constructor derives the moment from the text; the picked one is what is sent.
+  dateTime.dateTime = new Date(draft.dateTime);
+  return new WorkOrderApplication(
+    new WorkOrderApplicant(
+      draft.newContact,
+      draft.applicantName,
+      a.departmentFunction,
+      a.telephone,
+      a.mobile,
+      a.email,
+    ),
+    dateTime,
+    new WorkOrderTerm(application.number.name, draft.number),
+    draft.employee,
+  );
+}

@@ -1,0 +1,162 @@
+import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { ViewDidEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { people, personAdd } from 'ionicons/icons';
+
+import { AuthService } from '../../../auth/auth.service';
+import { ContactItem } from '../../../contacts/contact-item';
+import { ContactsService } from '../../../contacts/contacts.service';
+import { EmployeeItem } from '../../../employees/employee-item';
+import { EmployeesService } from '../../../employees/employees.service';
+import { WorkOrderApplication } from '../../work-order/work-order-application';
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
+import { MomentFieldComponent } from '../section-editor-frame/moment-field.component';
+import { DATE_TIME_DISPLAY } from '../section-editor-frame/moment-picking';
+import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import {
+  APPLICANT_MAX_LENGTH,
+  ApplicationDraft,
+  applicationDraftOf,
+  isApplicationDraftValid,
+  NUMBER_MAX_LENGTH,
+  writeApplication,
+} from './application-draft';
+
+/** Who applied, when, under which number, taken by whom. Closes with "submit" + `workOrderApplication`. */
+@Component({
+  selector: 'app-work-order-edit-application',
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    MomentFieldComponent,
+    SectionEditorFrameComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './work-order-edit-application.component.html',
+  styles: `
+    .switch-applicant {
+      min-width: 44px;
+      min-height: 44px;
+    }
+  `,
+})
+export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
+  private readonly contactsService = inject(ContactsService);
+  private readonly employeesService = inject(EmployeesService);
+  private readonly auth = inject(AuthService);
+  private readonly dismiss = injectEditorDismiss();
+
+  @Input({ required: true }) workOrderApplication!: WorkOrderApplication;
+  /** The work order's relation; empty when it has none, and then no contacts are asked for. */
+  @Input() relationId: string | null | undefined = '';
+  @Input() title: string | null | undefined = '';
+
+  protected readonly contacts = signal<ContactItem[] | undefined>(undefined);
+  protected readonly employees = signal<EmployeeItem[] | undefined>(undefined);
+  protected readonly draft = signal<ApplicationDraft | undefined>(undefined);
+  protected readonly changed = signal(false);
+  protected readonly valid = computed(() => {
+    const draft = this.draft();
+    return !!draft && isApplicationDraftValid(draft);
+  });
+
+  protected readonly applicantMaxLength = APPLICANT_MAX_LENGTH;
+  protected readonly numberMaxLength = NUMBER_MAX_LENGTH;
+  protected readonly dateTimeDisplay = DATE_TIME_DISPLAY;
+
+  constructor() {
+    addIcons({ people, personAdd });
+  }
+
+  ngOnInit(): void {
+    this.draft.set(applicationDraftOf(this.workOrderApplication));
+  }
+
+  ionViewDidEnter(): void {
+    void this.loadContacts();
+    void this.loadEmployees();
+  }
+
+  async loadContacts(): Promise<void> {
+    if (!this.relationId) return;
+    try {
+      const contacts = await this.contactsService.fetchContacts(this.relationId);
+      if (contacts) this.contacts.set(contacts);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+    }
+  }
+
+  async loadEmployees(): Promise<void> {
+    try {
+      const employees = await this.employeesService.fetchEmployees(false);
+      if (employees) this.employees.set(employees);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+    }
+  }
+
+  /** Switching between pick list and typed name is no change by itself. */
+  protected onSwitchApplicant(): void {
+    this.draft.update((d) => (d ? { ...d, newContact: !d.newContact } : d));
+  }
+
+  protected onApplicantPicked(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') this.edit((d) => ({ ...d, applicantName: value }));
+  }
+
+  protected onApplicantTyped(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.edit((d) => ({ ...d, applicantName: value }));
+  }
+
+  protected onDateTime(dateTime: Date): void {
+    this.edit((d) => ({ ...d, dateTime }));
+  }
+
+  protected onNumber(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.edit((d) => ({ ...d, number: value }));
+  }
+
+  protected onEmployee(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    if (typeof value === 'string') this.edit((d) => ({ ...d, employee: value }));
+  }
+
+  onSave(): void {
+    const draft = this.draft();
+    if (!draft || !this.valid()) return;
+    this.dismiss.submit({ workOrderApplication: writeApplication(this.workOrderApplication, draft) });
+  }
+
+  onCancel(): void {
+    this.dismiss.cancel();
+  }
+
+  private edit(change: (draft: ApplicationDraft) => ApplicationDraft): void {
+    this.draft.update((d) => (d ? change(d) : d));
+    this.changed.set(true);
+  }
+}
