@@ -135,6 +135,11 @@ describe('POST onlineWorkOrder', () => {
       (d) => expect([d['distance'], d['sundries']]).toEqual([42.5, 7.95]),
     ],
     [
+      'other with an emptied field',
+      { distance: null, sundries: 12.5 },
+      (d) => expect([d['distance'], d['sundries']]).toEqual([0, 12.5]),
+    ],
+    [
       'data',
       {
         subject: 'Nieuw onderwerp',
@@ -376,6 +381,11 @@ describe('POST onlineWorkOrder', () => {
     ['the number of another work order', section(250_016, { mechanicText: 'x' })],
     ['a text where a number belongs', section(n, { distance: '12', sundries: 0 })],
     ['a negative distance', section(n, { distance: -1, sundries: 0 })],
+    ['negative sundries', section(n, { distance: 10, sundries: -0.01 })],
+    ['a distance past any day of driving', section(n, { distance: 100_001, sundries: 0 })],
+    ['sundries past any small material', section(n, { distance: 0, sundries: 1e9 })],
+    ['sundries as true', section(n, { distance: 0, sundries: true })],
+    ['sundries with a decimal comma', section(n, { distance: 0, sundries: '12,50' })],
     ['a text that is too long', section(n, { mechanicText: 'x'.repeat(20_001) })],
     ['visits that are no list', section(n, { visits: { visit: {} } })],
     [

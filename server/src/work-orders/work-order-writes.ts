@@ -34,6 +34,9 @@ const SECTION_KEYS: Record<Section, readonly string[]> = {
 
 const MAX_TEXT = 20_000;
 const MAX_NAME = 200;
+/** Kilometres of one work order, and euros of small material on it. */
+export const MAX_DISTANCE = 100_000;
+export const MAX_SUNDRIES = 100_000;
 
 export const notFound = (number: number | string) =>
   new ApiError('WORK_ORDER_NOT_FOUND', `Werkbon ${number} bestaat niet.`);
@@ -348,10 +351,14 @@ function applySection(
       };
     case 'mechanicText':
       return { set: { mechanic_text: order.string('mechanicText', MAX_TEXT) } };
-    case 'other':
+    case 'other': {
+      // An emptied field arrives as null or not at all: no kilometres, no small material.
+      const amount = (key: string, max: number) =>
+        order.raw(key) === undefined || order.raw(key) === null ? 0 : order.number(key, 0, max);
       return {
-        set: { distance: order.number('distance', 0, 100_000), sundries: order.number('sundries', 0, 1e6) },
+        set: { distance: amount('distance', MAX_DISTANCE), sundries: amount('sundries', MAX_SUNDRIES) },
       };
+    }
     case 'visits': {
       const visits = readVisits(db, order);
       return { set: {}, after: () => writeVisits(db, row.number, visits) };
