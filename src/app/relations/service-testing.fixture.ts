@@ -1,0 +1,29 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AuthService } from '../auth/auth.service';
+import { User } from '../auth/user';
+import { CredentialStore } from '../device/credential-store';
+
+export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
+
+/** A service under test against the HTTP testing backend, with a session whose token is "tok". */
+export function serviceUnderTest<T>(service: new () => T) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CredentialStore, useValue: {} },
+      { provide: AlertController, useValue: {} },
+      { provide: NavController, useValue: {} },
+    ],
+  });
+  const auth = TestBed.inject(AuthService);
+  const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
+  vi.spyOn(auth, 'snapshot').mockReturnValue(user);
+  const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
+  return { service: TestBed.inject(service), http: TestBed.inject(HttpTestingController), handleErrorAPI };
+}
