@@ -143,12 +143,13 @@ test.describe('the session', () => {
     allowConsoleErrors(CONNECTION_REFUSED, /Http error/);
     await logIn(page, server);
     // The screens' chunks come from the same server here (on a phone they ship with the app), so the
-    // failing load is that of a screen whose chunk is already in: the day list, reloaded on entry.
+    // failing load is that of a screen whose chunk is already in: the day list, reloaded on entry. A
+    // chunk the app fetches in the background may fail first; either failure must end in the alert.
     await chooseMenuEntry(page, 'Informatie');
     await server.stop();
-    await chooseMenuEntry(page, 'Dag');
-
     const alert = page.getByRole('alertdialog');
+    await Promise.race([alert.waitFor(), chooseMenuEntry(page, 'Dag').catch(() => undefined)]);
+
     await expect(alert.getByText('Er is een verbindingsfout opgetreden')).toBeVisible();
     await expect(alert.getByRole('heading', { name: 'Log opnieuw in' })).toBeVisible();
     await expect(page).toHaveURL(/\/auth$/);
