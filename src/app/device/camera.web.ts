@@ -5,7 +5,7 @@ const loadCameraPlugin = (): Promise<CameraModule> => import('@capacitor/camera'
 
 /** The camera view and the choice sheet that the plugin's web side shows, as custom elements. */
 async function definePwaElements(): Promise<void> {
-  const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+  const { defineCustomElements } = await import('@ionic/pwa-elements/dist/esm/loader.js');
   await defineCustomElements(window);
 }
 
