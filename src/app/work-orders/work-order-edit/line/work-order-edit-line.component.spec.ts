@@ -1,0 +1,212 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AuthService } from '../../../auth/auth.service';
+import { HttpFailure } from '../../../auth/http-failure';
+import { DeviceLog } from '../../../device/device-log';
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { WorkOrderEditLineProductComponent } from '../line-product/work-order-edit-line-product.component';
+import { WorkOrderEditLineComponent } from './work-order-edit-line.component';
+import { WorkOrderEditLineService } from './work-order-edit-line.service';
+
+function product(
+  code: string,
+  minimum: number | undefined,
+  unit: number | undefined,
+  option: number | undefined,
+  unitName?: string,
+) {
+  return new WorkOrderLineProduct(
+    code,
+    code ? 'Filter <b>groot</b>' : '',
+    0,
+    unit,
+    minimum,
+    code ? 'per 2' : undefined,
+    option,
+    0,
+    unitName,
+    undefined,
+  );
+}
+
+const OLD_PRICE = new WorkOrderLinePrice(0, '', 0, '');
+
+describe('WorkOrderEditLineComponent', () => {
+  let searchResult: { role: string; data?: unknown };
+  let create: ReturnType<typeof vi.fn>;
+  let updatePrice: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+  let handleErrorHttp: ReturnType<typeof vi.fn>;
+
+  async function open(line: WorkOrderLine, updatePrices = true, relation: string | number = 'K12') {
+    searchResult = { role: 'cancel' };
+    create = vi.fn().mockImplementation(async () => ({
+      style: { setProperty: vi.fn() },
+      present: vi.fn().mockResolvedValue(undefined),
+      onDidDismiss: vi.fn().mockImplementation(async () => searchResult),
+    }));
+    updatePrice = vi.fn().mockResolvedValue(new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'));
+    dismiss = vi.fn().mockResolvedValue(true);
+    handleErrorHttp = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: ModalController, useValue: { create } },
+        { provide: WorkOrderEditLineService, useValue: { updatePrice } },
+        { provide: AuthService, useValue: { handleErrorHttp } },
+        { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(WorkOrderEditLineComponent);
+    Object.assign(fixture.componentInstance, {
+      relation,
+      workOrderLine: line,
+      updatePrices,
+      title: 'R00042',
+    });
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const editor = fixture.componentInstance;
+    const q = (selector: string) =>
+      root.querySelector(selector) as HTMLElement & { disabled: boolean; value: string; label: string };
+    const click = async (selector: string) => {
+      q(selector).click();
+      await fixture.whenStable();
+    };
+    const type = async (value: string) => {
+      q('ion-input.quantity').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    const choose = async (chosen: WorkOrderLineProduct) => {
+      searchResult = { role: 'submit', data: { workOrderLineProduct: chosen } };
+      await editor.onSearch();
+      await fixture.whenStable();
+    };
+    const saveDisabled = () => [q('ion-button.check').disabled, q('ion-button.save').disabled];
+    const notice = () => root.textContent?.includes('Er zijn gegevens gewijzigd');
+    return { fixture, root, editor, q, click, type, choose, saveDisabled, notice };
+  }
+
+  function newLine() {
+    return new WorkOrderLine(2, 1, product('', undefined, undefined, undefined), OLD_PRICE, 0);
+  }
+
+  it('a new line opens the search at once; left without a product it asks for one and offers no saving', async () => {
+    const { editor, fixture, root, q, saveDisabled, notice } = await open(newLine());
+    editor.ionViewDidEnter();
+    await fixture.whenStable();
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: WorkOrderEditLineProductComponent, backdropDismiss: false }),
+    );
+    await vi.waitFor(() => expect(root.textContent).toContain('Selecteer een artikel'));
+    expect(q('ion-input.quantity').value).toBe('1');
+    expect(q('ion-input.quantity').label).toBe('Aantal stuks');
+    expect(saveDisabled()).toEqual([true, true]);
+    expect(notice()).toBe(false);
+  });
+
+  it('an existing line does not open the search by itself', async () => {
+    const { editor } = await open(new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0));
+    editor.ionViewDidEnter();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('a chosen product with minimum 3 and unit 2 starts at 4 and counts as a change', async () => {
+    const line = newLine();
+    const { choose, q, saveDisabled, notice } = await open(line);
+    await choose(product('FLT', 3, 2, 2, 'liter'));
+    expect(q('ion-input.quantity').value).toBe('4');
+    expect(q('ion-input.quantity').label).toBe('Aantal liter');
+    expect(q('ion-input.code').value).toBe('FLT');
+    expect(q('.description').innerHTML).toBe('Filter <b>groot</b>');
+    expect([line.product.code, line.quantity]).toEqual(['FLT', 4]);
+    expect(saveDisabled()).toEqual([false, false]);
+    expect(notice()).toBe(true);
+  });
+
+  it('steps by the unit from a multiple and by 1 otherwise, never below 0', async () => {
+    const line = new WorkOrderLine(4, 7, product('FLT', 0, 5, 1), OLD_PRICE, 0);
+    const { click, q } = await open(line);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await click('ion-button.up');
+      seen.push(q('ion-input.quantity').value);
+    }
+    for (let i = 0; i < 5; i++) {
+      await click('ion-button.down');
+      seen.push(q('ion-input.quantity').value);
+    }
+    expect(seen).toEqual(['8', '9', '10', '15', '10', '5', '0', '0', '0']);
+    expect(line.quantity).toBe(0);
+  });
+
+  it.each<[string, number | undefined, string, boolean, boolean]>([
+    ['option 1 below the minimum: red, saving allowed', 1, '3', true, false],
+    ['no option below the minimum: red, saving allowed', undefined, '3', true, false],
+    ['option 2 below the minimum: red, saving refused', 2, '3', true, true],
+    ['option 2 with 7,5 and unit 5: saving refused', 2, '7,5', true, true],
+    ['option 2 with a valid quantity', 2, '10', false, false],
+    ['option 0: never red', 0, '3', false, false],
+    ['text that is no number: refused whatever the option', 0, 'drie', false, true],
+  ])('%s', async (_, option, typed, red, refused) => {
+    const { type, q, saveDisabled } = await open(
+      new WorkOrderLine(4, 5, product('FLT', 5, 5, option), OLD_PRICE, 0),
+    );
+    await type(typed);
+    expect(q('ion-input.quantity').classList.contains('broken')).toBe(red);
+    expect(q('ion-input.quantities').classList.contains('broken')).toBe(red);
+    expect(saveDisabled()).toEqual([refused, refused]);
+  });
+
+  it.each([
+    [
+      'takes the customer price when the work order takes updated prices',
+      true,
+      new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'),
+    ],
+    ['asks, but keeps the former price otherwise', false, OLD_PRICE],
+  ])('%s', async (_, updatePrices, price) => {
+    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const { editor, type } = await open(line, updatePrices);
+    await type('2,5');
+    await editor.onSubmit();
+    expect(updatePrice).toHaveBeenCalledWith('K12', line);
+    expect(line.quantity).toBe(2.5);
+    expect(dismiss).toHaveBeenCalledWith({ workOrderLine: line }, 'submit');
+    expect(line.price).toEqual(price);
+  });
+
+  it('closes with submit and the former price when the price request delivers nothing', async () => {
+    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const { editor, click } = await open(line);
+    updatePrice.mockResolvedValue(undefined);
+    await click('ion-button.up');
+    await editor.onSubmit();
+    expect(dismiss).toHaveBeenCalledWith({ workOrderLine: line }, 'submit');
+    expect(line.price).toBe(OLD_PRICE);
+  });
+
+  it('stays open after a price request that failed on the way', async () => {
+    const { editor, click, saveDisabled } = await open(
+      new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0),
+    );
+    const failure = new HttpFailure('TimeoutError', 0, 'Timeout', 'x');
+    updatePrice.mockRejectedValue(failure);
+    await click('ion-button.up');
+    await editor.onSubmit();
+    expect(handleErrorHttp).toHaveBeenCalledWith(failure);
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(saveDisabled()).toEqual([false, false]);
+  });
+
+  it('asks no price for a line without a product, which could only fail', async () => {
+    const line = newLine();
+    const { editor, type } = await open(line);
+    await type('3');
+    await editor.onSubmit();
+    expect(updatePrice).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalledWith({ workOrderLine: line }, 'submit');
+  });
+});
