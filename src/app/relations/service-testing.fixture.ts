@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,7 +12,7 @@ import { CredentialStore } from '../device/credential-store';
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 /** A service under test against the HTTP testing backend, with a session whose token is "tok". */
-export function serviceUnderTest<T>(service: new () => T) {
+export function serviceUnderTest<T>(service: Type<T>) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -25,5 +26,6 @@ export function serviceUnderTest<T>(service: new () => T) {
   const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
   vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-  return { service: TestBed.inject(service), http: TestBed.inject(HttpTestingController), handleErrorAPI };
+  const instance: T = TestBed.inject(service);
+  return { service: instance, http: TestBed.inject(HttpTestingController), handleErrorAPI };
 }

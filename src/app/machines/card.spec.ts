@@ -1,0 +1,54 @@
+import { MalformedAnswer } from '../auth/http-failure';
+import { Card, CardItem, CardLine, readCards } from './card';
+
+describe('readCards', () => {
+  it('reads entries with their items and lines in order, and an entry without either', () => {
+    const cards = readCards({
+      entries: [
+        {
+          entry: {
+            number: 'W-2024-17',
+            description: 'Onderhoudsbeurt',
+            dateString: '12-03-2024',
+            items: [
+              { item: { label: 'Monteur', value: 'Jan', text: false } },
+              { item: { label: 'Verslag', value: 'Olie ververst.\n  Filter vervangen.', text: true } },
+              { item: { label: 'Urenstand', value: 1520 } },
+            ],
+            lines: [
+              { line: { quantity: 2, description: 'Oliefilter', code: 'OF-1' } },
+              { line: { quantity: '1,5', description: 'Motorolie', code: 'MO-15' } },
+            ],
+          },
+        },
+        { entry: { number: 3, description: 'Storing', dateString: '01-02-2024' } },
+      ],
+    });
+    expect(cards).toEqual([
+      new Card(
+        'W-2024-17',
+        'Onderhoudsbeurt',
+        '12-03-2024',
+        [
+          new CardItem('Monteur', 'Jan', false),
+          new CardItem('Verslag', 'Olie ververst.\n  Filter vervangen.', true),
+          new CardItem('Urenstand', 1520, false),
+        ],
+        [new CardLine(2, 'Oliefilter', 'OF-1'), new CardLine('1,5', 'Motorolie', 'MO-15')],
+      ),
+      new Card(3, 'Storing', '01-02-2024', [], []),
+    ]);
+  });
+
+  it('gives the empty list without "entries"', () => {
+    expect(readCards({})).toEqual([]);
+  });
+
+  it.each([
+    ['an entry without "entry"', { entries: [{ number: 1 }] }],
+    ['items that are not a list', { entries: [{ entry: { items: { label: 'x' } } }] }],
+    ['a line without "line"', { entries: [{ entry: { lines: [{ quantity: 1 }] } }] }],
+  ])('refuses %s', (_, data) => {
+    expect(() => readCards(data)).toThrow(MalformedAnswer);
+  });
+});
