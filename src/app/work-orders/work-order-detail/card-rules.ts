@@ -1,3 +1,4 @@
+import { formatPlain } from '../../shared/dutch-format';
 import type { WorkOrderData } from '../work-order/work-order-data';
 import type { WorkOrderLine } from '../work-order/work-order-line';
 import type { WorkOrderMachine, WorkOrderMachineTerm } from '../work-order/work-order-machine';
@@ -100,8 +101,8 @@ export function repairDataRows(data: WorkOrderData): CardRow[] {
   if (isPresent(data.category.name)) rows.push(row('Categorie', data.category.name));
   if (isPresent(data.repairStatus.name)) rows.push(row(data.repairStatus.title, data.repairStatus.name));
   if (isPresent(data.result.name)) rows.push(row('Resultaat', data.result.name));
-  if (data.counter.active && isPresent(data.counter.value))
-    rows.push(row(data.counter.name, data.counter.value));
+  const { counter } = data;
+  if (counter.active && isPresent(counter.value)) rows.push(row(counter.name, formatPlain(counter.value)));
   return rows;
 }
 
