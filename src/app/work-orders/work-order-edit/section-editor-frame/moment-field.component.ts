@@ -49,6 +49,7 @@ import {
     </ion-item>
     <ion-modal
       class="moment-picker"
+      [attr.aria-label]="label()"
       [isOpen]="open()"
       [backdropDismiss]="true"
       (didDismiss)="open.set(false)"
@@ -86,6 +87,12 @@ import {
     ion-modal.moment-picker {
       --height: auto;
       align-items: flex-end;
+    }
+    /* The picker's buttons read "ok" and "annuleren" in small letters, also in Material mode. */
+    .picker-cancel,
+    .picker-ok {
+      text-transform: none;
+      min-height: 44px;
     }
     .moment-text {
       color: var(--ion-text-color);

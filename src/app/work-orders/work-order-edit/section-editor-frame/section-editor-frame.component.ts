@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -83,6 +92,8 @@ import { checkmark, close } from 'ionicons/icons';
   `,
 })
 export class SectionEditorFrameComponent {
+  private readonly modal = inject(IonModalToken, { optional: true });
+
   /** The work order's title. */
   readonly title = input<string | null | undefined>('');
   /** The user has changed a field since the dialog opened (setting it back does not undo this). */
@@ -97,6 +108,12 @@ export class SectionEditorFrameComponent {
 
   constructor() {
     addIcons({ checkmark, close });
+    // The modal takes its accessible name only from options given when it is created; the dialog element
+    // inside its shadow root is named here instead, so each opener need not repeat the title.
+    afterRenderEffect(() => {
+      const title = this.title() || 'Bewerken';
+      this.modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
+    });
   }
 
   protected onSave(): void {
