@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AuthService } from '../../../auth/auth.service';
+import { ContactItem } from '../../../contacts/contact-item';
+import { ContactsService } from '../../../contacts/contacts.service';
+import { DeviceLog } from '../../../device/device-log';
+import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
+import { WorkOrderSignature } from '../../work-order/work-order-signature';
+import { WorkOrderEditSignatureComponent } from './work-order-edit-signature.component';
+
+const EXPORTED = 'data:image/png;base64,TkVX';
+const EARLIER = new WorkOrderSignature(
+  false,
+  'Els de Vries',
+  'els@klant.example',
+  true,
+  'data:image/png;base64',
+  'T0xE',
+);
+const UNSIGNED = new WorkOrderSignature(false, 'Els de Vries', '', false, null, null);
+
+function pointer(type: string, init: { id?: number; primary?: boolean; x?: number; y?: number } = {}): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  return Object.assign(event, {
+    pointerId: init.id ?? 1,
+    isPrimary: init.primary ?? true,
+    pointerType: 'touch',
+    button: 0,
+    clientX: init.x ?? 0,
+    clientY: init.y ?? 0,
+  });
+}
+
+describe('WorkOrderEditSignatureComponent', () => {
+  let fetchContacts: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+  let strokes: unknown[][];
+
+  beforeEach(() => {
+    // jsdom has no 2D drawing; a recording context stands in for the surface.
+    strokes = [];
+    const context = new Proxy(
+      {},
+      {
+        get:
+          (_, name: string) =>
+          (...args: unknown[]) =>
+            strokes.push([name, ...args]),
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(EXPORTED);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(
+    signature: WorkOrderSignature,
+    status = new WorkOrderProcessingStatus(4, 'Wordt uitgevoerd', true, false, false),
+    relationId = 'K12',
+  ) {
+    fetchContacts = vi
+      .fn()
+      .mockResolvedValue([
+        new ContactItem(1, 'Els de Vries', 'els@klant.example'),
+        new ContactItem(2, 'Piet Klant', undefined),
+      ]);
+    dismiss = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: ModalController, useValue: {} },
+        { provide: ContactsService, useValue: { fetchContacts } },
+        { provide: AuthService, useValue: { handleErrorHttp: vi.fn() } },
+        { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(WorkOrderEditSignatureComponent);
+    Object.assign(fixture.componentInstance, {
+      workOrderSignature: signature,
+      workOrderProcessingStatus: status,
+      relationId,
+      title: 'R00042',
+      sendEmail: false,
+    });
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const q = <T = HTMLElement>(selector: string) => root.querySelector(selector) as T;
+    const canvas = q<HTMLCanvasElement>('canvas');
+    const fire = async (target: Element, event: Event) => {
+      target.dispatchEvent(event);
+      await fixture.whenStable();
+    };
+    const toggle = async (selector: string, checked: boolean) =>
+      fire(q(selector), new CustomEvent('ionChange', { detail: { checked } }));
+    const save = () => q<HTMLIonButtonElement>('ion-button.save');
+    const submitted = () => {
+      save().click();
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      const [data, role] = dismiss.mock.calls[0];
+      expect(role).toBe('submit');
+      return data as {
+        workOrderSignature: WorkOrderSignature;
+        workOrderProcessingStatus: WorkOrderProcessingStatus;
+        sendEmail: boolean;
+      };
+    };
+    return { fixture, root, q, canvas, fire, toggle, save, submitted };
+  }
+
+  it('draws a stroke and, once the pen is lifted, offers saving the exported picture', async () => {
+    const { canvas, fire, save, submitted } = await open(UNSIGNED);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['320px', '160px']);
+    await fire(canvas, pointer('pointerdown', { x: 10, y: 20 }));
+    await fire(canvas, pointer('pointermove', { x: 30, y: 40 }));
+    expect(strokes).toContainEqual(['moveTo', 10, 20]);
+    expect(strokes).toContainEqual(['lineTo', 30, 40]);
+    expect(save().disabled).toBe(true);
+    await fire(canvas, pointer('pointerup'));
+    expect(save().disabled).toBe(false);
+
+    const { workOrderSignature } = submitted();
+    expect(workOrderSignature).toEqual(
+      new WorkOrderSignature(false, 'Els de Vries', '', true, null, EXPORTED),
+    );
+    expect(UNSIGNED.hasSignature).toBe(false);
+  });
+
+  it('lets only the first touch draw, and a tap without moving draws nothing but counts as a change', async () => {
+    const { canvas, fire, save, submitted } = await open(UNSIGNED);
+    await fire(canvas, pointer('pointerdown', { id: 1 }));
+    await fire(canvas, pointer('pointerdown', { id: 2, primary: false, x: 50, y: 50 }));
+    await fire(canvas, pointer('pointermove', { id: 2, primary: false, x: 90, y: 90 }));
+    await fire(canvas, pointer('pointerup', { id: 2, primary: false }));
+    expect(save().disabled).toBe(true);
+    await fire(canvas, pointer('pointerup', { id: 1 }));
+    expect(strokes.filter(([name]) => name === 'lineTo')).toEqual([]);
+    expect(submitted().workOrderSignature.hasSignature).toBe(false);
+  });
+
+  it('clearing wipes the surface and the signature', async () => {
+    const { q, fire, submitted } = await open(EARLIER);
+    await fire(q('ion-button.clear'), new MouseEvent('click', { bubbles: true }));
+    expect(strokes).toContainEqual(['clearRect', 0, 0, 320, 160]);
+    const { workOrderSignature } = submitted();
+    expect([workOrderSignature.hasSignature, workOrderSignature.signature]).toEqual([false, EXPORTED]);
+  });
+
+  it('sends the earlier signature back while it is not on the surface, rather than a blank picture', async () => {
+    // jsdom never loads pictures: the earlier signature stays off the surface, as when loading fails.
+    const { q, fire, submitted } = await open(EARLIER);
+    await fire(
+      q('ion-input.email'),
+      new CustomEvent('ionInput', { detail: { value: 'els@elders.example' } }),
+    );
+    const { workOrderSignature } = submitted();
+    expect(workOrderSignature).toEqual(
+      new WorkOrderSignature(
+        false,
+        'Els de Vries',
+        'els@elders.example',
+        true,
+        'data:image/png;base64',
+        'data:image/png;base64,T0xE',
+      ),
+    );
+  });
+
+  it.each<[string, number, boolean, boolean, number]>([
+    ['"Gereed" on from 3 gives 6', 3, false, true, 6],
+    ['"Gereed" left off from 5 gives 4', 5, false, false, 4],
+    ['"Gereed" switched off from 6 gives 4', 6, true, false, 4],
+  ])('%s', async (_, index, available, ready, expected) => {
+    const status = new WorkOrderProcessingStatus(index, 'Status', true, available, false);
+    const { toggle, submitted } = await open(UNSIGNED, status);
+    if (ready !== available) await toggle('ion-toggle.ready', ready);
+    else {
+      await toggle('ion-toggle.ready', !ready);
+      await toggle('ion-toggle.ready', ready);
+    }
+    await toggle('ion-toggle.by-email', true);
+    const { workOrderProcessingStatus, sendEmail } = submitted();
+    expect(workOrderProcessingStatus).toEqual(
+      new WorkOrderProcessingStatus(expected, 'Status', true, ready, false),
+    );
+    expect(sendEmail).toBe(true);
+    expect(status.index).toBe(index);
+  });
+
+  it('fills name and e-mail from a picked contact, emptying the e-mail of a contact without one', async () => {
+    const { q, fire, submitted } = await open(EARLIER);
+    expect(fetchContacts).toHaveBeenCalledWith('K12');
+    await vi.waitFor(() => expect(q<HTMLIonSelectElement>('ion-select.contact').disabled).toBe(false));
+    await fire(q('ion-select.contact'), new CustomEvent('ionChange', { detail: { value: 'Piet Klant' } }));
+    const { workOrderSignature } = submitted();
+    expect([workOrderSignature.name, workOrderSignature.email]).toEqual(['Piet Klant', '']);
+  });
+
+  it('asks no contacts without a relation, and the name can still be typed', async () => {
+    const { q, fire, fixture, submitted } = await open(UNSIGNED, undefined, '');
+    expect(fetchContacts).not.toHaveBeenCalled();
+    expect(q<HTMLIonSelectElement>('ion-select.contact').disabled).toBe(true);
+    await fire(q('ion-button.switch-contact'), new MouseEvent('click', { bubbles: true }));
+    await fixture.whenStable();
+    await fire(
+      q('ion-input.contact-name'),
+      new CustomEvent('ionInput', { detail: { value: 'Nieuwe Klant' } }),
+    );
+    const { workOrderSignature } = submitted();
+    expect([workOrderSignature.newContact, workOrderSignature.name]).toEqual([true, 'Nieuwe Klant']);
+  });
+
+  it('a name of more than 40 characters from the server is valid in the pick list, not in the text field', async () => {
+    const long = new WorkOrderSignature(false, 'N'.repeat(41), '', false, null, null);
+    const { q, fire, toggle, save } = await open(long);
+    await toggle('ion-toggle.ready', true);
+    expect(save().disabled).toBe(false);
+    await fire(q('ion-button.switch-contact'), new MouseEvent('click', { bubbles: true }));
+    expect(save().disabled).toBe(true);
+    expect(q('ion-input.contact-name').classList).toContain('ion-invalid');
+  });
+});

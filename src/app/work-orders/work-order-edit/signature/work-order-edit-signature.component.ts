@@ -1,0 +1,302 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { close, people, personAdd } from 'ionicons/icons';
+
+import { AuthService } from '../../../auth/auth.service';
+import { ContactItem } from '../../../contacts/contact-item';
+import { ContactsService } from '../../../contacts/contacts.service';
+import { DeviceLog } from '../../../device/device-log';
+import { WRI_BESCHIKBAAR_VOOR_VERWERKING, WRI_WORDT_UITGEVOERD } from '../../../shared/constants';
+import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
+import { WorkOrderSignature } from '../../work-order/work-order-signature';
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
+import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import {
+  SIGNATURE_HEIGHT,
+  SIGNATURE_WIDTH,
+  SignatureSurface,
+  signaturePictureUrl,
+  SurfacePoint,
+  surfacePoint,
+} from './signature-surface';
+
+addIcons({ close, people, personAdd });
+
+export const NAME_MAX_LENGTH = 40;
+export const EMAIL_MAX_LENGTH = 72;
+
+/**
+ * Completing a work order: who signs, the e-mail address, the signature drawn on the surface, "Gereed"
+ * and "Per e-mail". The records passed in stay untouched; saving returns completed copies.
+ */
+@Component({
+  selector: 'app-work-order-edit-signature',
+  imports: [
+    SectionEditorFrameComponent,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './work-order-edit-signature.component.html',
+  styleUrl: './work-order-edit-signature.component.scss',
+})
+export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
+  private readonly contactsService = inject(ContactsService);
+  private readonly auth = inject(AuthService);
+  private readonly log = inject(DeviceLog);
+  private readonly dismiss = injectEditorDismiss();
+
+  @Input({ required: true }) workOrderSignature!: WorkOrderSignature;
+  @Input({ required: true }) workOrderProcessingStatus!: WorkOrderProcessingStatus;
+  /** The work order's relation; empty when it has none, and then no contacts are asked for. */
+  @Input() relationId: string | null | undefined = '';
+  @Input() title: string | null | undefined = '';
+  @Input() sendEmail = false;
+
+  protected readonly contacts = signal<ContactItem[] | undefined>(undefined);
+  protected readonly newContact = signal(false);
+  protected readonly name = signal('');
+  protected readonly email = signal('');
+  protected readonly hasSignature = signal(false);
+  protected readonly ready = signal(false);
+  protected readonly byEmail = signal(false);
+  protected readonly changed = signal(false);
+  protected readonly nameTooLong = computed(() => this.newContact() && this.name().length > NAME_MAX_LENGTH);
+  protected readonly emailTooLong = computed(() => this.email().length > EMAIL_MAX_LENGTH);
+  protected readonly valid = computed(() => !this.nameTooLong() && !this.emailTooLong());
+
+  protected readonly nameMaxLength = NAME_MAX_LENGTH;
+  protected readonly emailMaxLength = EMAIL_MAX_LENGTH;
+  protected readonly width = SIGNATURE_WIDTH;
+  protected readonly height = SIGNATURE_HEIGHT;
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
+  private surface: SignatureSurface | undefined;
+  /** The pointer that draws the current stroke, and where it was last. */
+  private pen: { id: number; last: SurfacePoint } | undefined;
+  /** The earlier signature is on the surface, or has been wiped away with the surface. */
+  private earlierSettled = false;
+  /** Strokes of this opening are on the surface. */
+  private drew = false;
+
+  constructor() {
+    afterNextRender(() => this.prepareSurface());
+  }
+
+  ngOnInit(): void {
+    const s = this.workOrderSignature;
+    this.newContact.set(s.newContact);
+    this.name.set(s.name ?? '');
+    this.email.set(s.email ?? '');
+    this.hasSignature.set(s.hasSignature);
+    this.ready.set(this.workOrderProcessingStatus.available);
+    this.byEmail.set(this.sendEmail);
+    this.earlierSettled = !s.signature;
+  }
+
+  ionViewDidEnter(): void {
+    void this.loadContacts();
+    void this.drawEarlierSignature();
+  }
+
+  private prepareSurface(): void {
+    try {
+      this.surface = new SignatureSurface(this.canvas().nativeElement, window.devicePixelRatio);
+    } catch (error) {
+      this.log.error('Signature surface could not be prepared', error);
+    }
+  }
+
+  private async loadContacts(): Promise<void> {
+    if (!this.relationId) return;
+    try {
+      const contacts = await this.contactsService.fetchContacts(this.relationId);
+      if (contacts) this.contacts.set(contacts);
+    } catch (failure) {
+      this.auth.handleErrorHttp(failure);
+    }
+  }
+
+  private async drawEarlierSignature(): Promise<void> {
+    const url = signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature);
+    if (!url) return;
+    try {
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      // Cleared while the picture was loading: the user wiped it, it must not come back.
+      if (this.earlierSettled || !this.surface) return;
+      this.surface.drawPicture(picture);
+      this.earlierSettled = true;
+    } catch (error) {
+      this.log.error('Earlier signature could not be drawn', error);
+    }
+  }
+
+  protected onSwitchContact(): void {
+    this.newContact.update((v) => !v);
+  }
+
+  protected onContactPicked(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    const contact = this.contacts()?.find((c) => c.name === value);
+    if (!contact) return;
+    this.name.set(contact.name);
+    this.email.set(contact.email ?? '');
+    this.changed.set(true);
+  }
+
+  protected onNameInput(value: string | null | undefined): void {
+    this.name.set(value ?? '');
+    this.changed.set(true);
+  }
+
+  protected onEmailInput(value: string | null | undefined): void {
+    this.email.set(value ?? '');
+    this.changed.set(true);
+  }
+
+  protected onReady(checked: boolean): void {
+    this.ready.set(checked);
+    this.changed.set(true);
+  }
+
+  protected onByEmail(checked: boolean): void {
+    this.byEmail.set(checked);
+    this.changed.set(true);
+  }
+
+  protected onPenDown(event: PointerEvent): void {
+    // Only the first finger draws; a second touch or another button is ignored.
+    if (!event.isPrimary || this.pen || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    event.preventDefault();
+    const canvas = this.canvas().nativeElement;
+    try {
+      // Moves and the release keep coming here when the pen leaves the surface.
+      canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its stroke simply ends with it.
+    }
+    this.pen = { id: event.pointerId, last: this.pointOf(event) };
+  }
+
+  protected onPenMove(event: PointerEvent): void {
+    if (!this.pen || event.pointerId !== this.pen.id) return;
+    event.preventDefault();
+    const next = this.pointOf(event);
+    this.surface?.segment(this.pen.last, next);
+    this.pen.last = next;
+    this.drew = true;
+    this.hasSignature.set(true);
+  }
+
+  protected onPenUp(event: PointerEvent): void {
+    if (!this.pen || event.pointerId !== this.pen.id) return;
+    this.pen = undefined;
+    this.changed.set(true);
+  }
+
+  protected onClear(): void {
+    this.surface?.clear();
+    this.earlierSettled = true;
+    this.hasSignature.set(false);
+    this.changed.set(true);
+  }
+
+  onSubmit(): void {
+    if (!this.valid()) return;
+    const s = this.workOrderSignature;
+    const status = this.workOrderProcessingStatus;
+    const signature = new WorkOrderSignature(
+      this.newContact(),
+      this.name(),
+      this.email(),
+      this.hasSignature(),
+      s.uri,
+      this.picture(),
+    );
+    const ready = this.ready();
+    const processingStatus = new WorkOrderProcessingStatus(
+      ready ? WRI_BESCHIKBAAR_VOOR_VERWERKING : WRI_WORDT_UITGEVOERD,
+      status.name,
+      status.canEdit,
+      ready,
+      status.completed,
+    );
+    this.dismiss.submit({
+      workOrderSignature: signature,
+      workOrderProcessingStatus: processingStatus,
+      sendEmail: this.byEmail(),
+    });
+  }
+
+  onCancel(): void {
+    this.dismiss.cancel();
+  }
+
+  /**
+   * The data URL to send. While an earlier signature has not reached the surface (still loading, or it
+   * would not load) and the user did not wipe it, the surface is empty although the work order is signed:
+   * exporting it would replace the customer's signature with a blank, so the earlier picture goes back.
+   * Strokes drawn meanwhile are a new signature and are exported.
+   */
+  private picture(): string {
+    const earlier = signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature);
+    if (!this.earlierSettled && earlier && this.hasSignature() && !this.drew) return earlier;
+    try {
+      return this.surface ? this.surface.exportPng() : (earlier ?? '');
+    } catch (error) {
+      this.log.error('Signature could not be exported', error);
+      return earlier ?? '';
+    }
+  }
+
+  private pointOf(event: PointerEvent): SurfacePoint {
+    const canvas = this.canvas().nativeElement;
+    const box = canvas.getBoundingClientRect();
+    // The frame around the surface is not part of it.
+    const border = canvas.clientLeft;
+    return surfacePoint(event.clientX, event.clientY, {
+      left: box.left + border,
+      top: box.top + canvas.clientTop,
+      width: box.width - 2 * border,
+      height: box.height - 2 * canvas.clientTop,
+    });
+  }
+}
