@@ -12,8 +12,15 @@ export async function openFullScreen<T>(
   modalCtrl: ModalController,
   component: ModalOptions['component'],
   props: ModalOptions['componentProps'] = {},
+  label?: string,
 ): Promise<ModalResult<T>> {
-  const modal = await modalCtrl.create({ component, componentProps: props, backdropDismiss: false });
+  const modal = await modalCtrl.create({
+    component,
+    componentProps: props,
+    backdropDismiss: false,
+    // The dialog's name for assistive technology; the modal reads it only when it is created.
+    ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+  });
   // Set through the style object rather than a style attribute; the sizes are the modal's own variables.
   modal.style.setProperty('--width', '100%');
   modal.style.setProperty('--height', '100%');

@@ -44,7 +44,7 @@ export class LocationViewerComponent {
     try {
       // The interactive map and its loader are a chunk of their own, fetched on the first tap.
       const { MapModalComponent } = await import('./map-modal.component');
-      await openFullScreen(this.modalCtrl, MapModalComponent, { mapData: this.mapData() });
+      await openFullScreen(this.modalCtrl, MapModalComponent, { mapData: this.mapData() }, 'Kaart');
     } catch (error) {
       this.log.error('Map could not be opened', error);
     }

@@ -21,5 +21,36 @@ export type EditorLoaders = Partial<Record<EditorName, EditorLoader>>;
  */
 export const EDITOR_LOADERS = new InjectionToken<EditorLoaders>('detail screen dialogs', {
   providedIn: 'root',
-  factory: (): EditorLoaders => ({}),
+  factory: (): EditorLoaders => ({
+    application: () =>
+      import('../work-order-edit/application/work-order-edit-application.component').then(
+        (m) => m.WorkOrderEditApplicationComponent,
+      ),
+    data: () =>
+      import('../work-order-edit/data/work-order-edit-data.component').then(
+        (m) => m.WorkOrderEditDataComponent,
+      ),
+    textCustomer: () =>
+      import('../work-order-edit/text-customer/work-order-edit-text-customer.component').then(
+        (m) => m.WorkOrderEditTextCustomerComponent,
+      ),
+    textMechanic: () =>
+      import('../work-order-edit/text-mechanic/work-order-edit-text-mechanic.component').then(
+        (m) => m.WorkOrderEditTextMechanicComponent,
+      ),
+    visit: () =>
+      import('../work-order-edit/visit/work-order-edit-visit.component').then(
+        (m) => m.WorkOrderEditVisitComponent,
+      ),
+    other: () =>
+      import('../work-order-edit/other/work-order-edit-other.component').then(
+        (m) => m.WorkOrderEditOtherComponent,
+      ),
+    line: () =>
+      import('../work-order-edit/line/work-order-edit-line.component').then(
+        (m) => m.WorkOrderEditLineComponent,
+      ),
+    machineHistory: () =>
+      import('../../machines/machine-history.component').then((m) => m.MachineHistoryComponent),
+  }),
 });

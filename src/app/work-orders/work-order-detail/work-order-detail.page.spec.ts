@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
 import { DeviceLog } from '../../device/device-log';
@@ -97,6 +99,12 @@ async function open(
   const loaders: EditorLoaders = {};
   for (const name of editors) loaders[name] = async () => class {};
 
+  const photos = {
+    isUploading: signal(false),
+    takePicture: vi.fn(async () => undefined),
+    openPreview: vi.fn(async () => undefined),
+  };
+
   TestBed.configureTestingModule({
     providers: [
       { provide: WorkOrderService, useValue: service },
@@ -108,6 +116,7 @@ async function open(
       { provide: EDITOR_LOADERS, useValue: loaders },
     ],
   });
+  TestBed.overrideProvider(WorkOrderPhotos, { useValue: photos });
   const fixture = TestBed.createComponent(WorkOrderDetailPage);
   fixture.componentRef.setInput('id', id);
   await fixture.whenStable();
@@ -131,6 +140,7 @@ async function open(
     element,
     labels,
     render,
+    photos,
     service,
     auth,
     nav,
@@ -224,6 +234,29 @@ describe('WorkOrderDetailPage', () => {
     });
   });
 
+  describe('photographs', () => {
+    it('hands the shown work order and a reload to the photo actions', async () => {
+      const { page, photos, service } = await open();
+      const shown = page.workOrderObject()!;
+      await page.takePicture();
+      await page.openPreview(shown.attachments[0]);
+      expect(photos.takePicture).toHaveBeenCalledWith(shown, expect.any(Function));
+      expect(photos.openPreview).toHaveBeenCalledWith(shown, shown.attachments[0], expect.any(Function));
+      const reload = photos.takePicture.mock.calls[0][1] as () => Promise<void>;
+      await reload();
+      expect(service.fetchWorkOrder).toHaveBeenCalledTimes(2);
+    });
+
+    it('hides the cards behind the upload notice while a photograph is uploaded', async () => {
+      const { photos, render, element } = await open();
+      photos.isUploading.set(true);
+      await render();
+      expect(element.querySelector('ion-header')?.textContent).toContain('Bezig met uploaden...');
+      expect(element.querySelector('.spinner ion-spinner')).not.toBeNull();
+      expect(element.querySelectorAll('ion-card').length).toBe(0);
+    });
+  });
+
   describe('buttons for the status', () => {
     it('offers every change of an editable work order', async () => {
       const { labels } = await open();
@@ -249,7 +282,7 @@ describe('WorkOrderDetailPage', () => {
 
     it('offers only the signature edit and the history on a work order at status 6', async () => {
       const { labels } = await open(detailWorkOrder(READ_ONLY));
-      expect(labels().filter((l) => !/^Foto \d+ bekijken$/.test(l ?? ''))).toEqual([
+      expect(labels().filter((l) => !/^Foto \d+ openen$/.test(l ?? ''))).toEqual([
         'Historie bekijken',
         'Afronden',
       ]);

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
@@ -21,6 +22,7 @@ import { MapData, mapDataOf } from '../../shared/map-data';
 import { LatestAnswer } from '../work-orders/latest-answer';
 import { WorkOrderNumber } from '../work-order/identifier';
 import { WorkOrderApplication } from '../work-order/work-order-application';
+import { WorkOrderAttachment } from '../work-order/work-order-attachment';
 import { WorkOrderData } from '../work-order/work-order-data';
 import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../work-order/work-order-line';
 import { WorkOrderObject } from '../work-order/work-order-object';
@@ -92,6 +94,8 @@ function isAmount(value: unknown): value is number | null {
     TextsCardComponent,
     TimesCardComponent,
   ],
+  // One photo-action state per screen: a new screen starts with no upload under way.
+  providers: [WorkOrderPhotos],
   templateUrl: './work-order-detail.page.html',
   styleUrl: './work-order-detail.page.scss',
 })
@@ -103,6 +107,7 @@ export class WorkOrderDetailPage {
   private readonly nav = inject(NavController);
   private readonly log = inject(DeviceLog);
   private readonly editors = inject(EDITOR_LOADERS);
+  private readonly photos = inject(WorkOrderPhotos);
   private readonly loads = new LatestAnswer();
 
   /** The work-order number of the route. */
@@ -111,7 +116,7 @@ export class WorkOrderDetailPage {
   readonly workOrderObject = signal<WorkOrderObject | undefined>(undefined);
   readonly mapData = signal<MapData | undefined>(undefined);
   readonly isLoading = signal(false);
-  readonly isUploading = signal(false);
+  readonly isUploading = this.photos.isUploading;
   readonly workOrderId = signal('');
 
   protected readonly showCards = computed(
@@ -168,6 +173,18 @@ export class WorkOrderDetailPage {
       if (this.loads.isLatest(ticket)) this.isLoading.set(false);
       await refresher?.complete();
     }
+  }
+
+  /** A photograph from the camera or the library, uploaded; then the work order with it is loaded. */
+  async takePicture(): Promise<void> {
+    const w = this.workOrderObject();
+    if (w) await this.photos.takePicture(w, () => this.fetchData());
+  }
+
+  /** The photograph full screen; a deletion there is asked for and followed by a reload. */
+  async openPreview(attachment: WorkOrderAttachment): Promise<void> {
+    const w = this.workOrderObject();
+    if (w) await this.photos.openPreview(w, attachment, () => this.fetchData());
   }
 
   async onRemoveOrder(): Promise<void> {
@@ -270,7 +287,7 @@ export class WorkOrderDetailPage {
     const machine = this.workOrderObject()?.machine;
     if (!machine) return;
     // The history closes only with "cancel" and changes nothing.
-    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) });
+    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) }, 'Historie');
   }
 
   async onEditVisit(index: number): Promise<void> {
@@ -377,12 +394,13 @@ export class WorkOrderDetailPage {
   private async edit(
     editor: EditorName,
     props: Record<string, unknown>,
+    label?: string,
   ): Promise<Record<string, unknown> | undefined> {
     const load = this.editors[editor];
     if (!load) return undefined;
     try {
       const component = await load();
-      const { role, data } = await openFullScreen<unknown>(this.modalCtrl, component, props);
+      const { role, data } = await openFullScreen<unknown>(this.modalCtrl, component, props, label);
       if (role !== 'submit' || typeof data !== 'object' || data === null) return undefined;
       return data as Record<string, unknown>;
     } catch (error) {
