@@ -1,5 +1,5 @@
-import { computed, inject, Injectable, signal, Signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { computed, inject, Injectable, Injector, signal, Signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
@@ -62,7 +62,13 @@ export class AuthService {
   private readonly client = inject(ApiClient);
   private readonly credentials = inject(CredentialStore);
   private readonly log = inject(DeviceLog);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private alertController?: Promise<AlertController>;
+
+  constructor() {
+    // Failure here is retried when an alert is due.
+    this.alerts().catch(() => undefined);
+  }
   private readonly nav = inject(NavController);
 
   private readonly session = new BehaviorSubject<User | undefined>(undefined);
@@ -189,9 +195,26 @@ export class AuthService {
     this.change(user.withMode(mode));
   }
 
+  /**
+   * The alert's code stays out of the start-up bundle but is fetched as soon as the service exists: on
+   * the web the server that serves the app may be the one that is gone when an error has to be shown.
+   */
+  private alerts(): Promise<AlertController> {
+    this.alertController ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        this.alertController = undefined;
+        throw error;
+      },
+    );
+    return this.alertController;
+  }
+
   async showAlert(header: string, message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: this.log.mask(header),
         subHeader: 'Log opnieuw in',
         message: this.log.mask(message),
