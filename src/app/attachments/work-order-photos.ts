@@ -75,6 +75,8 @@ export class WorkOrderPhotos {
       component: AttachmentDetailComponent,
       componentProps: { workOrderAttachment: attachment, canDelete: workOrder.status.canEdit },
       backdropDismiss: false,
+      // The dialog's name, which the modal hands on to its inner dialog element.
+      htmlAttributes: { 'aria-label': 'Foto' },
     });
     // Full screen on a tablet too, where a modal is otherwise a centred sheet; the screen shows through.
     modal.style.setProperty('--width', '100%');
