@@ -26,6 +26,7 @@ describe('PopoverComponent', () => {
     const filled = emptyWorkOrder();
     const modals = {
       create: vi.fn(async () => ({
+        style: { setProperty: () => undefined },
         present: async () => undefined,
         onDidDismiss: async () => ({ role: dialogRole, data: { workOrderObject: filled } }),
       })),

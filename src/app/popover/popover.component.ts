@@ -9,7 +9,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
 import { isChosen } from '../machines/machine-item';
-import { openLookupDialog } from '../relations/lookup-dialog';
+import { openFullScreen } from '../shared/full-screen-modal';
 import { ModalResult } from '../shared/open-modal';
 import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
 import { WorkOrderService } from '../work-orders/work-order/work-order.service';
@@ -50,7 +50,7 @@ export class PopoverComponent {
     let dialog: ModalResult<WorkOrderNewResult>;
     try {
       await this.popoverCtrl.dismiss();
-      dialog = await openLookupDialog<WorkOrderNewResult>(this.modalCtrl, WorkOrderNewComponent, term);
+      dialog = await openFullScreen<WorkOrderNewResult>(this.modalCtrl, WorkOrderNewComponent, {}, term);
     } catch (error) {
       this.log.error('New work order dialog could not be opened', error);
       return;

@@ -1,34 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import type { ModalOptions } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { filter } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
-import { ModalResult } from '../shared/open-modal';
-
-/**
- * Opens a full-screen dialog that a tap beside it does not close (on a tablet the modal leaves a backdrop
- * uncovered) and resolves with the role and data it closed with. `label` names the dialog for assistive
- * technology; the modal reads it once, when it is created.
- */
-export async function openLookupDialog<T>(
-  modalCtrl: ModalController,
-  component: ModalOptions['component'],
-  label: string,
-  props: ModalOptions['componentProps'] = {},
-): Promise<ModalResult<T>> {
-  const modal = await modalCtrl.create({
-    component,
-    componentProps: props,
-    backdropDismiss: false,
-    htmlAttributes: { 'aria-label': label },
-  });
-  await modal.present();
-  const { role, data } = await modal.onDidDismiss<T>();
-  return { role, data };
-}
 
 export type DialogRole = 'submit' | 'cancel';
 

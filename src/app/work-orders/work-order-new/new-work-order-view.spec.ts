@@ -1,4 +1,3 @@
-import { mailtoHref, telHref } from './contact-links';
 import { emptyWorkOrder } from './empty-work-order.fixture';
 import { newWorkOrderView } from './new-work-order-view';
 
@@ -84,23 +83,4 @@ describe('newWorkOrderView', () => {
       complete: false,
     });
   });
-});
-
-describe('contact links', () => {
-  it.each([
-    ['+31 (0)318-123456', 'tel:+310318123456'],
-    ['06 11111111', 'tel:0611111111'],
-    ['12', undefined],
-    ['0318?x=1', undefined],
-    ['javascript:alert(1)', undefined],
-    ['', undefined],
-  ])('telephone %j → %j', (number, href) => expect(telHref(number)).toBe(href));
-
-  it.each([
-    ['jan@bakker.example', 'mailto:jan@bakker.example'],
-    ['jan@bakker.example?bcc=x@y.example', undefined],
-    ['jan@bakker.example,piet@x.example', undefined],
-    ['geen adres', undefined],
-    [null, undefined],
-  ])('e-mail %j → %j', (address, href) => expect(mailtoHref(address)).toBe(href));
 });

@@ -2,7 +2,7 @@ import { isChosen } from '../../machines/machine-item';
 import { WorkOrderMachine, WorkOrderMachineTerm } from '../work-order/work-order-machine';
 import { WorkOrderObject } from '../work-order/work-order-object';
 import { WorkOrderAddress, WorkOrderRelation } from '../work-order/work-order-relation';
-import { mailtoHref, telHref } from './contact-links';
+import { mailHref, telephoneHref } from '../../shared/safe-link';
 
 /** A contact value; `href` only when the value is plainly a number or an address. */
 export interface ContactLine {
@@ -64,9 +64,9 @@ function relationCard(relation: WorkOrderRelation, address: WorkOrderAddress | u
     prompt: isChosen(relation.id) ? undefined : `Selecteer een ${word.toLowerCase()}`,
     logoUrl: nonEmpty(relation.logoUrl),
     namePlace: nonEmpty(address?.namePlace),
-    telephone: contact(relation.telephone, telHref),
-    mobile: contact(relation.mobile, telHref),
-    email: contact(relation.email, mailtoHref),
+    telephone: contact(relation.telephone, telephoneHref),
+    mobile: contact(relation.mobile, telephoneHref),
+    email: contact(relation.email, mailHref),
   };
 }
 

@@ -19,9 +19,10 @@ import { call, checkmark, close, mail, phonePortrait, search } from 'ionicons/ic
 import { AuthService } from '../../auth/auth.service';
 import { DeviceLog } from '../../device/device-log';
 import { MachineSearchComponent } from '../../machines/machine-search.component';
-import { injectCloseDialog, openLookupDialog } from '../../relations/lookup-dialog';
+import { injectCloseDialog } from '../../relations/lookup-dialog';
 import { searchTitle } from '../../relations/lookup-search';
 import { RelationSearchComponent } from '../../relations/relation-search.component';
+import { openFullScreen } from '../../shared/full-screen-modal';
 import { WorkOrderObject } from '../work-order/work-order-object';
 import { EMPTY_WORK_ORDER, WorkOrderService } from '../work-order/work-order.service';
 import { newWorkOrderView } from './new-work-order-view';
@@ -138,7 +139,7 @@ export class WorkOrderNewComponent implements OnInit {
     if (this.searching) return { role: undefined };
     this.searching = true;
     try {
-      return await openLookupDialog(this.modalCtrl, component, label, props);
+      return await openFullScreen(this.modalCtrl, component, props, label);
     } catch (error) {
       this.log.error('Search dialog could not be opened', error);
       return { role: undefined };

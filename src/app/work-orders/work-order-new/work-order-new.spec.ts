@@ -18,6 +18,7 @@ type Choice = (props: Props) => string;
 function fakeModals() {
   const choices: Choice[] = [];
   const create = vi.fn(async (options: { componentProps?: Props }) => ({
+    style: { setProperty: () => undefined },
     present: async () => undefined,
     onDidDismiss: async () => {
       const choice = choices.shift();
