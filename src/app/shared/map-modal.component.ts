@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, Input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +40,7 @@ const ZOOM = 14;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ mapData()?.title }}</ion-title>
+        <ion-title>{{ mapData?.title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Sluiten" (click)="onClose()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
@@ -74,7 +74,8 @@ export class MapModalComponent implements AfterViewInit {
   private readonly log = inject(DeviceLog);
   private readonly position = inject(Position);
 
-  readonly mapData = input<MapData>();
+  /** Set through the modal's component properties, which Ionic assigns as plain properties. */
+  @Input() mapData: MapData | undefined;
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -86,7 +87,7 @@ export class MapModalComponent implements AfterViewInit {
   }
 
   private async showMap(): Promise<void> {
-    const data = this.mapData();
+    const data = this.mapData;
     if (!data) return;
     const api = await loadGoogleMaps(data.googleKey);
     if (!api) {
@@ -107,7 +108,7 @@ export class MapModalComponent implements AfterViewInit {
   }
 
   protected async onRoute(): Promise<void> {
-    const data = this.mapData();
+    const data = this.mapData;
     if (!data) return;
     const here = await this.position.current();
     const url = here && directionsUrl(here, data);
