@@ -50,6 +50,10 @@ export const EDITOR_LOADERS = new InjectionToken<EditorLoaders>('detail screen d
       import('../work-order-edit/line/work-order-edit-line.component').then(
         (m) => m.WorkOrderEditLineComponent,
       ),
+    signature: () =>
+      import('../work-order-edit/signature/work-order-edit-signature.component').then(
+        (m) => m.WorkOrderEditSignatureComponent,
+      ),
     machineHistory: () =>
       import('../../machines/machine-history.component').then((m) => m.MachineHistoryComponent),
   }),
