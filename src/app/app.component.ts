@@ -1,29 +1,10 @@
 import { Component, DestroyRef, inject, Injector } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  exitOutline,
-  informationCircleOutline,
-  searchOutline,
-  todayOutline,
-} from 'ionicons/icons';
 
+import { AppMenuComponent } from './app-menu.component';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { DeviceLog } from './device/device-log';
@@ -34,22 +15,7 @@ type LoadingController = LoadingControllerModule['LoadingController']['prototype
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterLink,
-    IonRouterOutlet,
-    IonTitle,
-    IonToolbar,
-    RouterLink,
-  ],
+  imports: [AppMenuComponent, IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
 })
 export class AppComponent {
@@ -66,7 +32,6 @@ export class AppComponent {
   private loadingModule?: Promise<LoadingControllerModule>;
 
   constructor() {
-    addIcons({ todayOutline, alertCircleOutline, searchOutline, informationCircleOutline, exitOutline });
     void this.hideSplashScreen();
     const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
       this.onAuthState(isAuthenticated),
