@@ -11,18 +11,21 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
 import { ReferenceServer } from '../e2e/helpers/reference-server';
 
 const WWW = 'www';
-// A blank Angular 21 + Ionic 9 app with one lazy route, measured the same way on this kind of machine.
-const BLANK_APP_GZIP_BYTES = 141_000;
+// A blank Angular + Ionic app with one lazy route (scripts/bench-baseline), built and measured the same way.
+const BASELINE = 'dist/bench-baseline';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 
-if (!existsSync(join(WWW, 'index.html'))) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+function build(...args: string[]): void {
+  const run = spawnSync('npx', ['ng', 'build', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
+if (!existsSync(join(WWW, 'index.html'))) build();
+build('bench-baseline');
+
 /** Files that index.html loads, and every chunk that those import statically (lazy routes excluded). */
-function initialFiles() {
-  const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+function initialFiles(dir: string) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const found = new Set<string>();
   const queue: string[] = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
@@ -34,10 +37,10 @@ function initialFiles() {
   }
   while (queue.length > 0) {
     const file = queue.shift()!;
-    if (found.has(file) || !existsSync(join(WWW, file))) continue;
+    if (found.has(file) || !existsSync(join(dir, file))) continue;
     found.add(file);
     if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(WWW, file), 'utf8');
+    const code = readFileSync(join(dir, file), 'utf8');
     // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`; never `import("./x.js")`.
     for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g)) {
       queue.push(m[1].replace(/^\.\//, ''));
@@ -46,16 +49,16 @@ function initialFiles() {
   return [...found];
 }
 
-function transferSize() {
-  const files = initialFiles();
+function transferSize(dir: string) {
+  const files = initialFiles(dir);
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
-    const bytes = readFileSync(join(WWW, file));
+    const bytes = readFileSync(join(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  const html = readFileSync(join(WWW, 'index.html'));
+  const html = readFileSync(join(dir, 'index.html'));
   raw += html.length;
   gzip += gzipSync(html, { level: 9 }).length;
   return { files: files.length + 1, raw, gzip };
@@ -83,12 +86,12 @@ async function timeToLoginForm() {
   return times[Math.floor(times.length / 2)];
 }
 
-const size = transferSize();
-console.log(
-  `initial transfer: ${(size.gzip / 1000).toFixed(1)} kB gzip, ${(size.raw / 1000).toFixed(1)} kB raw, ${size.files} files`,
-);
-console.log(
-  `initial transfer ratio to a blank Angular + Ionic app: ${(size.gzip / BLANK_APP_GZIP_BYTES).toFixed(2)} (target at most 1.30)`,
-);
+const describe = (size: { gzip: number; raw: number; files: number }) =>
+  `${(size.gzip / 1000).toFixed(1)} kB gzip, ${(size.raw / 1000).toFixed(1)} kB raw, ${size.files} files`;
+const size = transferSize(WWW);
+const baseline = transferSize(BASELINE);
+console.log(`initial transfer: ${describe(size)}`);
+console.log(`initial transfer of a blank Angular + Ionic app: ${describe(baseline)}`);
+console.log(`initial transfer ratio: ${(size.gzip / baseline.gzip).toFixed(2)} (target at most 1.30)`);
 const median = await timeToLoginForm();
 console.log(`navigation to visible login form: ${median.toFixed(0)} ms (median of ${RUNS} runs)`);
