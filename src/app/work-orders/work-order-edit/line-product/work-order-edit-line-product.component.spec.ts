@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -20,6 +21,17 @@ function deferred<T>() {
   let reject!: (reason: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
+}
+
+/** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
+async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
+  const rules = Object.fromEntries(['color-contrast', ...skip].map((id) => [id, { enabled: false }]));
+  // Ionic re-renders its parts when Angular has set their names; axe looks at the settled page.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { violations } = await axe.run(root, { rules });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
 }
 
 describe('WorkOrderEditLineProductComponent', () => {
@@ -108,6 +120,19 @@ describe('WorkOrderEditLineProductComponent', () => {
     expect(first.querySelector('.stock')?.textContent).toBe('4 op voorraad');
     expect(second.querySelector('.description')).toBeNull();
     expect(second.querySelector('.stock')).toBeNull();
+  });
+
+  it('has every control and row named, without serious axe findings', async () => {
+    const { type, settle, fixture } = await open();
+    search.mockResolvedValue([
+      item('FLT-1', 'Filter <b>groot</b>', undefined, new ProductStock(1, '1 op voorraad')),
+    ]);
+    type('filter');
+    await vi.advanceTimersByTimeAsync(700);
+    await settle();
+    document.body.appendChild(fixture.nativeElement);
+    vi.useRealTimers();
+    expect(await seriousViolations(fixture.nativeElement)).toEqual([]);
   });
 
   it('keeps the list of the newest search when an older answer arrives last', async () => {

@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,6 +33,17 @@ function product(
 }
 
 const OLD_PRICE = new WorkOrderLinePrice(0, '', 0, '');
+
+/** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
+async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
+  const rules = Object.fromEntries(['color-contrast', ...skip].map((id) => [id, { enabled: false }]));
+  // Ionic re-renders its parts when Angular has set their names; axe looks at the settled page.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { violations } = await axe.run(root, { rules });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
 
 describe('WorkOrderEditLineComponent', () => {
   let searchResult: { role: string; data?: unknown };
@@ -124,6 +136,13 @@ describe('WorkOrderEditLineComponent', () => {
     expect([line.product.code, line.quantity]).toEqual(['FLT', 4]);
     expect(saveDisabled()).toEqual([false, false]);
     expect(notice()).toBe(true);
+  });
+
+  it('has every control named in Dutch, without serious axe findings', async () => {
+    const { fixture, choose } = await open(newLine());
+    await choose(product('FLT', 3, 2, 2, 'liter'));
+    document.body.appendChild(fixture.nativeElement);
+    expect(await seriousViolations(fixture.nativeElement)).toEqual([]);
   });
 
   it('steps by the unit from a multiple and by 1 otherwise, never below 0', async () => {

@@ -1,8 +1,20 @@
+import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { WorkOrderEditOtherComponent } from './work-order-edit-other.component';
+
+/** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
+async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
+  const rules = Object.fromEntries(['color-contrast', ...skip].map((id) => [id, { enabled: false }]));
+  // Ionic re-renders its parts when Angular has set their names; axe looks at the settled page.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { violations } = await axe.run(root, { rules });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
 
 describe('WorkOrderEditOtherComponent', () => {
   async function open(distance: number | null | undefined, sundries: number | null | undefined) {
@@ -25,6 +37,12 @@ describe('WorkOrderEditOtherComponent', () => {
     const save = root.querySelector('ion-button.save') as HTMLIonButtonElement;
     return { fixture, input, type, save, dismiss };
   }
+
+  it('has every control named in Dutch, without serious axe findings', async () => {
+    const { fixture } = await open(120, 12.5);
+    document.body.appendChild(fixture.nativeElement);
+    expect(await seriousViolations(fixture.nativeElement)).toEqual([]);
+  });
 
   it('shows the values with a decimal comma and offers no saving before a change', async () => {
     const { input, save } = await open(120, 12.5);
@@ -58,7 +76,7 @@ describe('WorkOrderEditOtherComponent', () => {
     const { type, save, dismiss, input } = await open(120, 4);
     await type('Kilometers', '12 km');
     expect(save.disabled).toBe(true);
-    expect(input('Kilometers').classList).toContain('ion-invalid');
+    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'));
     save.click();
     expect(dismiss).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -31,6 +32,17 @@ function pointer(type: string, init: { id?: number; primary?: boolean; x?: numbe
     clientX: init.x ?? 0,
     clientY: init.y ?? 0,
   });
+}
+
+/** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
+async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
+  const rules = Object.fromEntries(['color-contrast', ...skip].map((id) => [id, { enabled: false }]));
+  // Ionic re-renders its parts when Angular has set their names; axe looks at the settled page.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { violations } = await axe.run(root, { rules });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
 }
 
 describe('WorkOrderEditSignatureComponent', () => {
@@ -128,6 +140,13 @@ describe('WorkOrderEditSignatureComponent', () => {
       new WorkOrderSignature(false, 'Els de Vries', '', true, null, EXPORTED),
     );
     expect(UNSIGNED.hasSignature).toBe(false);
+  });
+
+  it('has every control named in Dutch, without serious axe findings', async () => {
+    const { fixture } = await open(EARLIER);
+    document.body.appendChild(fixture.nativeElement);
+    // jsdom shows the switch's inner checkbox as focusable inside the switch; the browser tests check it.
+    expect(await seriousViolations(fixture.nativeElement, ['nested-interactive'])).toEqual([]);
   });
 
   it('lets only the first touch draw, and a tap without moving draws nothing but counts as a change', async () => {

@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,6 +10,17 @@ import { WorkOrderEditTextMechanicComponent } from '../text-mechanic/work-order-
 import { WorkOrderEditTextCustomerComponent } from './work-order-edit-text-customer.component';
 
 const STAMP = '05-06-20 08:30 (JB): ';
+
+/** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
+async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
+  const rules = Object.fromEntries(['color-contrast', ...skip].map((id) => [id, { enabled: false }]));
+  // Ionic re-renders its parts when Angular has set their names; axe looks at the settled page.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { violations } = await axe.run(root, { rules });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+}
 
 async function open<T>(component: new () => T, inputs: Partial<T>) {
   const dismiss = vi.fn().mockResolvedValue(true);
@@ -64,6 +76,15 @@ describe('customer-text and mechanic-text editors', () => {
       'Datum en tijd invoegen in Opmerkingen klant',
     ]);
     expect(save().disabled).toBe(true);
+  });
+
+  it('has every control named in Dutch, without serious axe findings', async () => {
+    const { fixture } = await open(WorkOrderEditTextCustomerComponent, {
+      descriptionText: description,
+      customerText: customer,
+    });
+    document.body.appendChild(fixture.nativeElement);
+    expect(await seriousViolations(fixture.nativeElement)).toEqual([]);
   });
 
   it("stamps the second card's text at its end, wherever the cursor of the first stood", async () => {
