@@ -13,7 +13,11 @@ export class WebBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<string> {
     // The view and its decoder come with the first scan, not with the start of the application.
     const { BarcodeScannerViewComponent } = await import('./barcode-scanner-view.component');
-    const modal = await this.modals.create({ component: BarcodeScannerViewComponent });
+    const modal = await this.modals.create({
+      component: BarcodeScannerViewComponent,
+      // The view has no heading of its own to name the dialog by.
+      htmlAttributes: { 'aria-label': 'Code scannen' },
+    });
     // Full screen on a tablet too, where a modal is otherwise a centred sheet.
     modal.style.setProperty('--width', '100%');
     modal.style.setProperty('--height', '100%');
