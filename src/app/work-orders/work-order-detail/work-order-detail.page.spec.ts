@@ -101,8 +101,10 @@ async function open(
 
   const photos = {
     isUploading: signal(false),
-    takePicture: vi.fn(async () => undefined),
-    openPreview: vi.fn(async () => undefined),
+    takePicture: vi.fn<(w: WorkOrderObject, reload: () => unknown) => Promise<void>>(async () => undefined),
+    openPreview: vi.fn<(w: WorkOrderObject, a: unknown, reload: () => unknown) => Promise<void>>(
+      async () => undefined,
+    ),
   };
 
   TestBed.configureTestingModule({
@@ -116,7 +118,9 @@ async function open(
       { provide: EDITOR_LOADERS, useValue: loaders },
     ],
   });
-  TestBed.overrideProvider(WorkOrderPhotos, { useValue: photos });
+  TestBed.overrideComponent(WorkOrderDetailPage, {
+    set: { providers: [{ provide: WorkOrderPhotos, useValue: photos }] },
+  });
   const fixture = TestBed.createComponent(WorkOrderDetailPage);
   fixture.componentRef.setInput('id', id);
   await fixture.whenStable();
@@ -242,8 +246,7 @@ describe('WorkOrderDetailPage', () => {
       await page.openPreview(shown.attachments[0]);
       expect(photos.takePicture).toHaveBeenCalledWith(shown, expect.any(Function));
       expect(photos.openPreview).toHaveBeenCalledWith(shown, shown.attachments[0], expect.any(Function));
-      const reload = photos.takePicture.mock.calls[0][1] as () => Promise<void>;
-      await reload();
+      await photos.takePicture.mock.calls[0][1]();
       expect(service.fetchWorkOrder).toHaveBeenCalledTimes(2);
     });
 
