@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronBack, chevronForward, ellipsisVertical } from 'ionicons/icons';
 
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { ListScreen } from '../work-orders/work-order-list/list-screen';
@@ -24,7 +24,7 @@ import { openCount } from '../work-orders/work-orders/list-mode';
 import { WorkOrderItem, WorkOrderItems } from '../work-orders/work-orders/work-order-item';
 import { DAY_LIST } from '../work-orders/work-orders/work-orders.service';
 
-addIcons({ chevronBack, chevronForward });
+addIcons({ chevronBack, chevronForward, ellipsisVertical });
 
 /** The work orders of the session's working day, with the day buttons. */
 @Component({

@@ -1,5 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthService } from '../../auth/auth.service';
 import { ListMode } from '../../auth/user';
@@ -18,6 +19,7 @@ import { WindowWidth } from './window-width';
 export abstract class ListScreen implements ViewWillEnter {
   protected readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
+  private readonly popoverCtrl = inject(PopoverController);
   private readonly windowWidth = inject(WindowWidth).current;
   private readonly answers = new LatestAnswer();
 
@@ -76,6 +78,14 @@ export abstract class ListScreen implements ViewWillEnter {
     const rows = filterByMode(list.workOrderItems, user?.mode, user?.id);
     this.workOrderItems.set(rows);
     this.title.set(this.buildTitle(list, rows));
+  }
+
+  /** The ellipsis button: the popover with "Nieuwe " and the list's word for a work order. */
+  protected async presentPopover(event: Event): Promise<void> {
+    const list = this.loadedWorkOrderItems();
+    if (!list) return;
+    const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
+    await openNewWorkOrderPopover(this.popoverCtrl, event, list.name);
   }
 
   protected segmentCaption(button: 0 | 1): string {
