@@ -264,11 +264,14 @@ describe('AuthService', () => {
         'Http error: Http failure response for https://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/*****',
       );
       expect(loggedLines()).not.toContain('cr');
-      expect(alerts.create).toHaveBeenCalledWith(
-        expect.objectContaining({
-          header: 'Er is een verbindingsfout opgetreden',
-          message: 'HttpErrorResponse, Unknown Error',
-        }),
+      // The alert's code is loaded on demand, so the alert may follow the navigation.
+      await vi.waitFor(() =>
+        expect(alerts.create).toHaveBeenCalledWith(
+          expect.objectContaining({
+            header: 'Er is een verbindingsfout opgetreden',
+            message: 'HttpErrorResponse, Unknown Error',
+          }),
+        ),
       );
       expect(auth.snapshot()?.token).toBe('se/cr t');
     });

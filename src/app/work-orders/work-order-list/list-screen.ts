@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, inject, Injector, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -19,7 +19,8 @@ import { WindowWidth } from './window-width';
 export abstract class ListScreen implements ViewWillEnter {
   protected readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
-  private readonly popoverCtrl = inject(PopoverController);
+  // Resolved when the popover is asked for: the controller comes with Ionic's providers, not the root.
+  private readonly injector = inject(Injector);
   private readonly windowWidth = inject(WindowWidth).current;
   private readonly answers = new LatestAnswer();
 
@@ -85,7 +86,7 @@ export abstract class ListScreen implements ViewWillEnter {
     const list = this.loadedWorkOrderItems();
     if (!list) return;
     const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
-    await openNewWorkOrderPopover(this.popoverCtrl, event, list.name);
+    await openNewWorkOrderPopover(this.injector.get(PopoverController), event, list.name);
   }
 
   protected segmentCaption(button: 0 | 1): string {
