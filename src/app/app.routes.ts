@@ -26,6 +26,8 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./info/info.page').then((m) => m.InfoPage),
   },
+  // A detail address without a number has nothing to show: back to the day list.
+  { path: 'work-order', redirectTo: 'day', pathMatch: 'full' },
   {
     path: 'work-order/:id',
     canActivate: [authGuard],

@@ -1,0 +1,124 @@
+import { expect, Locator, Page, Request } from '@playwright/test';
+
+import { png } from '../../server/src/seed/png';
+import { ReferenceServer } from './reference-server';
+import { logIn, mechanic } from './session';
+
+const API = '/ruduv/rest/TMethods';
+
+/** The screen on top of the stack; screens further down stay in the page, hidden. */
+export function detailScreen(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** The card of the detail screen whose caption (a heading) reads `caption`. */
+export function card(page: Page, caption: string | RegExp): Locator {
+  return detailScreen(page)
+    .locator('ion-card')
+    .filter({ has: page.getByRole('heading', { name: caption, exact: typeof caption === 'string' }) });
+}
+
+/** A small map picture: a green field with a red dot in its middle. */
+export const MAP_PNG = png(120, 72, (x, y) =>
+  (x - 60) ** 2 + (y - 36) ** 2 < 25 ? [220, 30, 30] : [150, 200, 140],
+);
+
+/** Answers Google's static map with the small picture; gives the addresses the page asked for. */
+export async function answerStaticMaps(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://maps.googleapis.com/maps/api/staticmap**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: MAP_PNG });
+  });
+  return asked;
+}
+
+/** Logs in and opens the detail screen of one work order; ends when its cards are shown. */
+export async function openWorkOrder(page: Page, server: ReferenceServer, number: number): Promise<void> {
+  await answerStaticMaps(page);
+  await logIn(page, server);
+  await page.goto(`${server.url}/work-order/${number}`);
+  await expect(card(page, 'Tijden')).toBeVisible();
+}
+
+/** The names of every button of the detail screen's cards, the slide-aside ones included. */
+export async function cardButtonNames(page: Page): Promise<string[]> {
+  const names = await detailScreen(page)
+    .locator('ion-card ion-button, ion-card ion-item-option')
+    .evaluateAll((elements) =>
+      // Ionic hands a button's name on to the native button inside it.
+      elements.map(
+        (element) =>
+          element.getAttribute('aria-label') ??
+          element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          '?',
+      ),
+    );
+  return names.sort();
+}
+
+/** Slides a list entry aside with the mouse, as a finger would, so that its buttons show. */
+export async function slideAside(page: Page, item: Locator): Promise<void> {
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  await page.mouse.up();
+}
+
+/** Whether a request writes a section of a work order (the app sends every change as a POST). */
+export function isWrite(request: Request): boolean {
+  return request.method() === 'POST' && request.url().includes(`${API}/onlineWorkOrder/`);
+}
+
+/** Every write the page sends from now on. */
+export function recordWrites(page: Page): Request[] {
+  const writes: Request[] = [];
+  page.on('request', (request) => {
+    if (isWrite(request)) writes.push(request);
+  });
+  return writes;
+}
+
+/** A work order as the server holds it now, read beside the app with a session of its own. */
+export async function serverWorkOrder(server: ReferenceServer, number: number): Promise<WorkOrderDocument> {
+  const login = (await (
+    await fetch(
+      `${server.url}${API}/logIn/22/${encodeURIComponent(mechanic.email)}/${encodeURIComponent(mechanic.password)}/json`,
+    )
+  ).json()) as { data: { session: { key: string } } };
+  const answer = (await (
+    await fetch(`${server.url}${API}/onlineWorkOrder/${login.data.session.key}/${number}`)
+  ).json()) as { data: { onlineWorkOrder: WorkOrderDocument } };
+  return answer.data.onlineWorkOrder;
+}
+
+/** The parts of the server's work-order document that the tests read. */
+export interface WorkOrderDocument {
+  number: number;
+  status: { index: number; name: string };
+  visits: {
+    visit: {
+      mechanic: { id: number; name: string };
+      date: string;
+      start: boolean;
+      startTime: string;
+      end: boolean;
+      endTime: string;
+      dateTimeString: string;
+    };
+  }[];
+  lines: { line: { id: number; quantity: number; product: { code: string; description: string } } }[];
+  subject: { value: string };
+  repairCategory: { id: number; name: string };
+  repairStatus: { id: number; name: string };
+  repairResult: { id: number; name: string };
+  descriptionText: { value: string };
+  customerText: { value: string };
+  mechanicText: { value: string };
+  distance: number;
+  sundries: number;
+  signature: { name: string; email: string; contents: string; uri: string };
+  attachments: { attachment: { id?: number | string } }[];
+}
