@@ -110,7 +110,11 @@ describe('WorkOrderEditLineComponent', () => {
     editor.ionViewDidEnter();
     await fixture.whenStable();
     expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: WorkOrderEditLineProductComponent, backdropDismiss: false }),
+      expect.objectContaining({
+        component: WorkOrderEditLineProductComponent,
+        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': 'Artikel' },
+      }),
     );
     await vi.waitFor(() => expect(root.textContent).toContain('Selecteer een artikel'));
     expect(q('ion-input.quantity').value).toBe('1');

@@ -122,6 +122,8 @@ export class WorkOrderEditLineComponent implements OnInit {
       const { role, data } = await openFullScreen<{ workOrderLineProduct?: WorkOrderLineProduct }>(
         this.modalCtrl,
         WorkOrderEditLineProductComponent,
+        {},
+        'Artikel',
       );
       const chosen = data?.workOrderLineProduct;
       if (role !== 'submit' || !chosen) return;
