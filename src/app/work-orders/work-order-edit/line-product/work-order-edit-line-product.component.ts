@@ -31,6 +31,7 @@ import { close, scan } from 'ionicons/icons';
 import { AuthService } from '../../../auth/auth.service';
 import { BarcodeScanner, ScannerRefused } from '../../../device/barcode-scanner';
 import { DeviceLog } from '../../../device/device-log';
+import { ProductMarkupPipe } from '../../../shared/product-markup';
 import { LatestAnswer } from '../../work-orders/latest-answer';
 import { ProductSearchItem, WorkOrderLineProduct } from '../../work-order/work-order-line';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
@@ -74,6 +75,7 @@ export function lineProductOf(item: ProductSearchItem): WorkOrderLineProduct {
     IonThumbnail,
     IonTitle,
     IonToolbar,
+    ProductMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './work-order-edit-line-product.component.html',
