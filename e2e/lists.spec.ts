@@ -378,3 +378,36 @@ test('the detail column and the long segment caption follow the window width @ta
     else await expect(number, `number at ${size} px`).toBeHidden();
   }
 });
+
+test('every row of a long day list can be reached by scrolling, in the order given @tablet-only', async ({
+  page,
+  server,
+}) => {
+  const real = await logInToDay(page, server);
+  const count = 65;
+  const rows = real.data.onlineWorkOrders ?? [];
+  // The server's own rows, renumbered, with moments that fall from the first to the last.
+  const long = Array.from({ length: count }, (_, index) => {
+    const row = structuredClone(rows[index % rows.length]);
+    row.onlineWorkOrder.number = 700_000 + index;
+    row.onlineWorkOrder.visitDateTime = String(209912312359 - index);
+    return row;
+  });
+  await page.route(
+    (url) => url.searchParams.get('fromDate') === dayOffset(1),
+    (route) => route.fulfill({ json: { ...real, data: { ...real.data, onlineWorkOrders: long } } }),
+  );
+  await page.getByRole('button', { name: 'Volgende dag' }).click();
+  await expect(shownRows(page).first()).toContainText('700000');
+  expect(await shownRows(page).count(), 'rows beyond the first screenful wait').toBeLessThan(count);
+
+  const content = shownScreen(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      element.scrollToBottom(0),
+    );
+    expect(await shownRows(page).count()).toBe(count);
+  }).toPass({ timeout: 15_000 });
+  const numbers = await shownRows(page).locator('.detail p:last-child').allTextContents();
+  expect(numbers.map((text) => Number(text.trim()))).toEqual(long.map((row) => row.onlineWorkOrder.number));
+});
