@@ -14,9 +14,7 @@ import {
   shownRows,
   shownScreen,
 } from './helpers/lists';
-import { chooseMenuEntry, logIn, mechanic } from './helpers/session';
-
-const MECHANIC_ID = 1;
+import { chooseMenuEntry, logIn } from './helpers/session';
 
 function segmentButton(page: Page, name: string) {
   return shownScreen(page).getByRole('tab', { name, exact: true });
@@ -170,12 +168,13 @@ test.describe('the list mode', () => {
     page,
     server,
   }) => {
+    const login = page.waitForResponse((response) => /\/TMethods\/logIn\//.test(response.url()));
     const today = await logInToDay(page, server);
+    const userId = ((await (await login).json()) as { data: { user: { id: number } } }).data.user.id;
     const all = inShownOrder(today);
-    const mine = all.filter((row) => hasVisitBy(row, MECHANIC_ID));
+    const mine = all.filter((row) => hasVisitBy(row, userId));
     expect(mine.length, 'the demo mechanic has work today').toBeGreaterThan(0);
     expect(mine.length).toBeLessThan(all.length);
-    expect(mechanic.email).toBe('jan@rerarud.test');
 
     const requests = recordListRequests(page);
     await chooseSegment(page, 'Mijn werkbonnen');
@@ -187,7 +186,7 @@ test.describe('the list mode', () => {
     const outstanding = nextListAnswer(page, 'outstanding', '1');
     await chooseMenuEntry(page, 'Actueel');
     const open = inShownOrder(await outstanding);
-    const openMine = open.filter((row) => hasVisitBy(row, MECHANIC_ID));
+    const openMine = open.filter((row) => hasVisitBy(row, userId));
     await expect(segmentButton(page, 'Mijn werkbonnen')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(`${openMine.length} openstaande werkbonnen`, { exact: true })).toBeVisible();
 
