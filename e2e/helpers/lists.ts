@@ -58,9 +58,12 @@ export function shownRows(page: Page): Locator {
   return shownScreen(page).locator('app-work-order-row');
 }
 
-/** The screen on top of the stack. */
+/**
+ * The screen on top of the stack. While a transition runs, both screens are shown and the entering one
+ * comes last; a check that retries settles once the transition is over.
+ */
 export function shownScreen(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 /** The rows of an answer in the order the screens show them: latest visit first, later answer rows first among equals. */
