@@ -126,13 +126,15 @@ async function open(
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  // Ionic moves a host's aria-label onto the native button inside its shadow root.
+  // Ionic moves a host's aria-label onto the native button inside its shadow root; a slid row's option
+  // is named by the hidden text it holds.
+  const nameOf = (e: Element) =>
+    e.tagName === 'ION-ITEM-OPTION'
+      ? e.textContent?.trim()
+      : (e.getAttribute('aria-label') ?? e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
   const labels = () =>
     [...element.querySelectorAll('ion-button, ion-item-option, ion-fab-button, button')]
-      .map(
-        (e) =>
-          e.getAttribute('aria-label') ?? e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-      )
+      .map(nameOf)
       .filter((l) => !!l);
   const render = async () => {
     fixture.detectChanges();
@@ -294,7 +296,7 @@ describe('WorkOrderDetailPage', () => {
     it('uncovers only the edit button of a visit linked to an action', async () => {
       const { element } = await open();
       const [linked, free] = [...element.querySelectorAll('app-times-card ion-item-sliding')].map((s) =>
-        [...s.querySelectorAll('ion-item-option')].map((o) => o.getAttribute('aria-label')),
+        [...s.querySelectorAll('ion-item-option')].map((o) => o.textContent?.trim()),
       );
       expect(linked).toEqual(['Tijd wijzigen']);
       expect(free).toEqual(['Tijd verwijderen', 'Tijd wijzigen']);

@@ -73,17 +73,12 @@ addIcons({ add, pencil, remove });
                 </ion-item>
                 @if (canEdit()) {
                   <ion-item-options side="end">
-                    <ion-item-option
-                      color="danger"
-                      aria-label="Onderdeel verwijderen"
-                      (click)="slide.close(); deleteLine.emit(line.id)"
-                    >
+                    <ion-item-option color="danger" (click)="slide.close(); deleteLine.emit(line.id)">
+                      <span class="unseen">Onderdeel verwijderen</span>
                       <ion-icon slot="icon-only" name="remove" aria-hidden="true" />
                     </ion-item-option>
-                    <ion-item-option
-                      aria-label="Onderdeel wijzigen"
-                      (click)="slide.close(); editLine.emit(line.id)"
-                    >
+                    <ion-item-option (click)="slide.close(); editLine.emit(line.id)">
+                      <span class="unseen">Onderdeel wijzigen</span>
                       <ion-icon slot="icon-only" name="pencil" aria-hidden="true" />
                     </ion-item-option>
                   </ion-item-options>

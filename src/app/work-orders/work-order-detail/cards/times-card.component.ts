@@ -56,18 +56,13 @@ addIcons({ add, pencil, remove });
                 @if (canEdit()) {
                   <ion-item-options side="end">
                     @if (canDelete(visit)) {
-                      <ion-item-option
-                        color="danger"
-                        aria-label="Tijd verwijderen"
-                        (click)="slide.close(); deleteVisit.emit(visit.index)"
-                      >
+                      <ion-item-option color="danger" (click)="slide.close(); deleteVisit.emit(visit.index)">
+                        <span class="unseen">Tijd verwijderen</span>
                         <ion-icon slot="icon-only" name="remove" aria-hidden="true" />
                       </ion-item-option>
                     }
-                    <ion-item-option
-                      aria-label="Tijd wijzigen"
-                      (click)="slide.close(); editVisit.emit(visit.index)"
-                    >
+                    <ion-item-option (click)="slide.close(); editVisit.emit(visit.index)">
+                      <span class="unseen">Tijd wijzigen</span>
                       <ion-icon slot="icon-only" name="pencil" aria-hidden="true" />
                     </ion-item-option>
                   </ion-item-options>
