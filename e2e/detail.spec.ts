@@ -103,7 +103,8 @@ test.describe('the detail screen', () => {
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
-    for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
+    for (let step = 1; step <= 20; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
     await page.mouse.up();
 
     await expect.poll(() => reloads).toBe(1);

@@ -57,14 +57,15 @@ export async function cardButtonNames(page: Page): Promise<string[]> {
   return names.sort();
 }
 
-/** Slides a list entry aside with the mouse, as a finger would, so that its buttons show. */
-export async function slideAside(page: Page, item: Locator): Promise<void> {
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  await page.mouse.up();
+/**
+ * Slides a list entry (an ion-item-sliding) aside so that its buttons show, through the component's own
+ * opening call: the swipe gesture does not follow Playwright's synthetic mouse moves reliably.
+ */
+export async function slideAside(entry: Locator): Promise<void> {
+  await entry.evaluate((element) =>
+    (element as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+  await expect(entry.locator('ion-item-options')).toHaveClass(/item-options-end/);
 }
 
 /** Whether a request writes a section of a work order (the app sends every change as a POST). */
