@@ -17,7 +17,12 @@ describe('AppComponent', () => {
     const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     const loadingCtrl = { create: vi.fn(async () => loading) };
     const splash = { hide: vi.fn(async () => undefined) };
-    const auth = { userIsAuthenticated: authState, logout: vi.fn(logout) };
+    const auth = {
+      userIsAuthenticated: authState,
+      user: new BehaviorSubject(undefined),
+      snapshot: () => undefined,
+      logout: vi.fn(logout),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },

@@ -9,6 +9,7 @@ import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
+import { DraftStore } from './work-orders/drafts/draft-store';
 
 type LoadingControllerModule = typeof import('@ionic/angular/loading-controller');
 type LoadingController = LoadingControllerModule['LoadingController']['prototype'];
@@ -25,6 +26,7 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreen);
   private readonly log = inject(DeviceLog);
+  private readonly drafts = inject(DraftStore);
 
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
@@ -36,7 +38,17 @@ export class AppComponent {
     const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
       this.onAuthState(isAuthenticated),
     );
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    // A login (or the session found at start) leaves no draft of anybody else on the device.
+    let draftsOf: string | undefined;
+    const users = this.auth.user.subscribe((user) => {
+      if (!user || String(user.id) === draftsOf) return;
+      draftsOf = String(user.id);
+      void this.drafts.dropOthersAndExpired(user.id);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      users.unsubscribe();
+    });
   }
 
   async onLogout(): Promise<void> {
@@ -48,8 +60,11 @@ export class AppComponent {
     } catch (error) {
       this.log.info(`The logout overlay could not be shown: ${String(error)}`);
     }
+    const userId = this.auth.snapshot()?.id;
     try {
       await this.auth.logout();
+      // Logging out himself, the user leaves nothing unsaved behind; a forced logout keeps his drafts.
+      if (userId !== undefined) await this.drafts.dropUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);

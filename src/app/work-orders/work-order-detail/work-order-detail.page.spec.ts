@@ -95,7 +95,7 @@ async function open(
     }),
   };
   const nav = { navigateBack: vi.fn(async () => true) };
-  const auth = { handleErrorHttp: vi.fn() };
+  const auth = { handleErrorHttp: vi.fn(), snapshot: () => undefined };
   const loaders: EditorLoaders = {};
   for (const name of editors) loaders[name] = async () => class {};
 

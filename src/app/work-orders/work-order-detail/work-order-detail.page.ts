@@ -19,6 +19,9 @@ import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
 import { openFullScreen } from '../../shared/full-screen-modal';
 import { MapData, mapDataOf } from '../../shared/map-data';
+import { Draft, DraftEditor } from '../drafts/draft-record';
+import { DraftStore } from '../drafts/draft-store';
+import { OpenEditorDraft } from '../drafts/editor-draft';
 import { LatestAnswer } from '../work-orders/latest-answer';
 import { WorkOrderNumber } from '../work-order/identifier';
 import { WorkOrderApplication } from '../work-order/work-order-application';
@@ -51,6 +54,12 @@ import { TextsCardComponent } from './cards/texts-card.component';
 import { TimesCardComponent } from './cards/times-card.component';
 import { EDITOR_LOADERS, EditorName } from './editors';
 import { copyRecord } from './record-copy';
+
+/** What an editor edits: the visit's index or the line's id, or a visit or line being added. */
+interface EditTarget {
+  target: number | string | null;
+  isNew: boolean;
+}
 
 type Update = (number: WorkOrderNumber) => Promise<WorkOrderObject | undefined>;
 
@@ -109,6 +118,12 @@ export class WorkOrderDetailPage {
   private readonly editors = inject(EDITOR_LOADERS);
   private readonly photos = inject(WorkOrderPhotos);
   private readonly loads = new LatestAnswer();
+  private readonly drafts = inject(DraftStore);
+  private readonly openDraft = inject(OpenEditorDraft);
+  /** A draft waiting for its editor to open; still set after the editor was asked for, it fits nothing. */
+  private pendingRestore: Draft | undefined;
+  /** The number whose stored draft was already looked for on this screen. */
+  private draftsLookedUp = '';
 
   /** The work-order number of the route. */
   readonly id = input('');
@@ -118,6 +133,8 @@ export class WorkOrderDetailPage {
   readonly isLoading = signal(false);
   readonly isUploading = this.photos.isUploading;
   readonly workOrderId = signal('');
+  /** A stored draft of this work order could not be brought back. */
+  readonly restoreFailed = signal(false);
 
   protected readonly showCards = computed(
     () => !this.isLoading() && !this.isUploading() && !!this.workOrderObject(),
@@ -150,6 +167,7 @@ export class WorkOrderDetailPage {
       return;
     }
     this.workOrderId.set(number);
+    this.restoreFailed.set(false);
     void this.fetchData();
   }
 
@@ -167,6 +185,10 @@ export class WorkOrderDetailPage {
       if (!this.loads.isLatest(ticket)) return;
       this.workOrderObject.set(workOrder);
       this.mapData.set(mapDataOf(workOrder?.address));
+      if (workOrder && this.draftsLookedUp !== this.workOrderId()) {
+        this.draftsLookedUp = this.workOrderId();
+        void this.restoreDraft(workOrder);
+      }
     } catch (failure) {
       if (this.loads.isLatest(ticket)) this.auth.handleErrorHttp(failure);
     } finally {
@@ -287,14 +309,18 @@ export class WorkOrderDetailPage {
     const machine = this.workOrderObject()?.machine;
     if (!machine) return;
     // The history closes only with "cancel" and changes nothing.
-    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) }, 'Historie');
+    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) }, undefined, 'Historie');
   }
 
   async onEditVisit(index: number): Promise<void> {
     const w = this.workOrderObject();
     const visit = w?.visits.find((v) => v.index === index);
     if (!w || !visit) return;
-    const data = await this.edit('visit', { workOrderVisit: copyRecord(visit), title: w.title() });
+    const data = await this.edit(
+      'visit',
+      { workOrderVisit: copyRecord(visit), title: w.title() },
+      { target: index, isNew: false },
+    );
     const edited = data?.['workOrderVisit'];
     if (!isRecord<WorkOrderVisit>(edited)) return;
     // The list as it stands now; the edited visit takes the place of the one with its index.
@@ -305,7 +331,11 @@ export class WorkOrderDetailPage {
   async onNewVisit(): Promise<void> {
     const w = this.workOrderObject();
     if (!w) return;
-    const data = await this.edit('visit', { workOrderVisit: newVisit(w.visits), title: w.title() });
+    const data = await this.edit(
+      'visit',
+      { workOrderVisit: newVisit(w.visits), title: w.title() },
+      { target: null, isNew: true },
+    );
     const added = data?.['workOrderVisit'];
     if (!isRecord<WorkOrderVisit>(added)) return;
     const visits = [...this.shownVisits(), added];
@@ -326,7 +356,10 @@ export class WorkOrderDetailPage {
     const line = w?.lines.find((l) => l.id === id);
     if (!w || !line) return;
     // The line editor changes the line it is given: it gets a copy, used only on "submit".
-    const data = await this.edit('line', this.lineProps(w, copyRecord(line)));
+    const data = await this.edit('line', this.lineProps(w, copyRecord(line)), {
+      target: id ?? null,
+      isNew: false,
+    });
     const edited = data?.['workOrderLine'];
     if (!isRecord<WorkOrderLine>(edited)) return;
     const lines = this.shownLines().map((l) => (l.id === id ? edited : l));
@@ -336,7 +369,7 @@ export class WorkOrderDetailPage {
   async onNewLine(): Promise<void> {
     const w = this.workOrderObject();
     if (!w) return;
-    const data = await this.edit('line', this.lineProps(w, newLine(w)));
+    const data = await this.edit('line', this.lineProps(w, newLine(w)), { target: null, isNew: true });
     const added = data?.['workOrderLine'];
     if (!isRecord<WorkOrderLine>(added)) return;
     // A search left without a product, or no quantity: nothing is added, nothing is sent.
@@ -379,7 +412,10 @@ export class WorkOrderDetailPage {
     if (!isNumber(number)) return;
     if (withSpinner) this.isLoading.set(true);
     try {
-      this.workOrderObject.set(await update(number));
+      const answer = await update(number);
+      this.workOrderObject.set(answer);
+      // The server has the change; a refusal or a failure on the way keeps the draft for the next login.
+      if (answer) this.dropDraft(String(number));
     } catch (failure) {
       this.auth.handleErrorHttp(failure);
     } finally {
@@ -394,19 +430,104 @@ export class WorkOrderDetailPage {
   private async edit(
     editor: EditorName,
     props: Record<string, unknown>,
+    target: EditTarget = { target: null, isNew: false },
     label?: string,
   ): Promise<Record<string, unknown> | undefined> {
+    const restoring = this.takeRestore(editor, target);
     const load = this.editors[editor];
     if (!load) return undefined;
+    const slot = this.draftSlot(editor, target);
     try {
       const component = await load();
+      if (slot) {
+        this.openDraft.begin(
+          slot,
+          restoring && { values: restoring.values, unusable: () => this.onUnusableDraft(slot.number) },
+        );
+      }
       const { role, data } = await openFullScreen<unknown>(this.modalCtrl, component, props, label);
       if (role !== 'submit' || typeof data !== 'object' || data === null) return undefined;
       return data as Record<string, unknown>;
     } catch (error) {
       this.log.error(`Dialog ${editor} could not be opened`, error);
       return undefined;
+    } finally {
+      if (slot) this.openDraft.end();
     }
+  }
+
+  private draftSlot(editor: EditorName, { target, isNew }: EditTarget) {
+    const userId = this.auth.snapshot()?.id;
+    const number = this.workOrderObject()?.id;
+    if (editor === 'machineHistory' || userId === undefined || !isNumber(number)) return undefined;
+    return { userId: String(userId), number: String(number), editor, target, isNew };
+  }
+
+  /** The waiting draft, when it is for this editor and what it edits; asked for once either way. */
+  private takeRestore(editor: EditorName, { target, isNew }: EditTarget): Draft | undefined {
+    const draft = this.pendingRestore;
+    if (!draft || draft.editor !== editor || draft.isNew !== isNew || draft.target !== target)
+      return undefined;
+    this.pendingRestore = undefined;
+    return draft;
+  }
+
+  /**
+   * Opens the editor of the user's stored draft with its values, when the work order may still be changed
+   * and what the draft edits is still there; otherwise the draft goes, with a line on the screen.
+   */
+  private async restoreDraft(w: WorkOrderObject): Promise<void> {
+    const userId = this.auth.snapshot()?.id;
+    const number = w.id;
+    if (userId === undefined || !isNumber(number)) return;
+    const found = await this.drafts.read(userId, String(number));
+    if (!found) return;
+    // The screen may have moved on to another work order while the store was read.
+    if (this.workOrderObject() !== w) return;
+    if (found === 'unusable' || !w.status.canEdit) {
+      this.onUnusableDraft(String(number));
+      return;
+    }
+    this.pendingRestore = found;
+    void this.openForDraft(found);
+    if (this.pendingRestore === found) {
+      this.pendingRestore = undefined;
+      this.onUnusableDraft(String(number));
+    }
+  }
+
+  private openForDraft(draft: Draft): Promise<void> {
+    const opening: Record<DraftEditor, () => Promise<void>> = {
+      application: () => this.onEditApplication(),
+      data: () => this.onEditData(),
+      textCustomer: () => this.onEditTextCustomer(),
+      textMechanic: () => this.onEditTextMechanic(),
+      other: () => this.onEditOther(),
+      signature: () => this.onEditSignature(),
+      visit: () =>
+        draft.isNew
+          ? this.onNewVisit()
+          : typeof draft.target === 'number'
+            ? this.onEditVisit(draft.target)
+            : Promise.resolve(),
+      line: () =>
+        draft.isNew
+          ? this.onNewLine()
+          : draft.target !== null
+            ? this.onEditLine(draft.target as WorkOrderLine['id'])
+            : Promise.resolve(),
+    };
+    return opening[draft.editor]();
+  }
+
+  private onUnusableDraft(number: string): void {
+    this.restoreFailed.set(true);
+    this.dropDraft(number);
+  }
+
+  private dropDraft(number: string): void {
+    const userId = this.auth.snapshot()?.id;
+    if (userId !== undefined) void this.drafts.drop(userId, number);
   }
 
   private async ask(header: string, message: string): Promise<boolean> {

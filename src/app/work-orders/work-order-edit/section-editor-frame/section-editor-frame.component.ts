@@ -18,6 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 
+import { OpenEditorDraft } from '../../drafts/editor-draft';
+
 /**
  * The frame around every section editor: toolbar with close (cross) and save (check mark), the change
  * notice, the editor's cards (projected) and the full-width save button.
@@ -50,6 +52,9 @@ import { checkmark, close } from 'ionicons/icons';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
+      @if (restored()) {
+        <div class="restored-notice" role="status">Niet opgeslagen wijzigingen hersteld</div>
+      }
       @if (canSave()) {
         <div class="change-notice" role="status">Er zijn gegevens gewijzigd</div>
       }
@@ -73,6 +78,13 @@ import { checkmark, close } from 'ionicons/icons';
       min-width: 44px;
       min-height: 44px;
     }
+    .restored-notice {
+      padding: 4px 8px;
+      text-align: center;
+      font-size: 0.8em;
+      background: var(--ion-color-warning-tint);
+      color: var(--ion-color-warning-contrast);
+    }
     .change-notice {
       padding: 4px 8px;
       text-align: center;
@@ -93,6 +105,7 @@ import { checkmark, close } from 'ionicons/icons';
 })
 export class SectionEditorFrameComponent {
   private readonly modal = inject(IonModalToken, { optional: true });
+  protected readonly restored = inject(OpenEditorDraft).restored;
 
   /** The work order's title. */
   readonly title = input<string | null | undefined>('');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
 
 import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { StampedTextCardComponent } from './stamped-text-card.component';
@@ -40,10 +41,16 @@ export class WorkOrderEditTextCustomerComponent implements OnInit {
   protected readonly description = signal('');
   protected readonly customer = signal('');
   protected readonly changed = signal(false);
+  private readonly stored = injectEditorDraft(
+    () => (this.changed() ? { description: this.description(), customer: this.customer() } : undefined),
+    textsFromStored,
+  );
 
   ngOnInit(): void {
-    this.description.set(this.descriptionText?.value ?? '');
-    this.customer.set(this.customerText?.value ?? '');
+    const restored = this.stored.restored;
+    this.description.set(restored ? restored.description : (this.descriptionText?.value ?? ''));
+    this.customer.set(restored ? restored.customer : (this.customerText?.value ?? ''));
+    if (restored) this.changed.set(true);
   }
 
   onSubmit(): void {
@@ -53,4 +60,13 @@ export class WorkOrderEditTextCustomerComponent implements OnInit {
   onCancel(): void {
     this.dismiss.cancel();
   }
+}
+
+/** A stored working copy of the two texts back; undefined for anything of another form. */
+export function textsFromStored(stored: unknown): { description: string; customer: string } | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { description, customer } = stored as Record<string, unknown>;
+  return typeof description === 'string' && typeof customer === 'string'
+    ? { description, customer }
+    : undefined;
 }

@@ -79,3 +79,49 @@ export function writeVisit(
   written.breakTime = writtenTime(visit.breakTime, draft.pause);
   return written;
 }
+
+/** The working copy as it is stored between app runs: times as ISO texts. */
+export interface StoredVisitDraft {
+  mechanicName: string | null;
+  date: string;
+  start: { checked: boolean; time: string };
+  end: { checked: boolean; time: string };
+  pause: { checked: boolean; time: string };
+}
+
+export function storedVisitDraft(d: VisitDraft): StoredVisitDraft {
+  const time = (t: VisitTimeDraft) => ({ checked: t.checked, time: t.time.toISOString() });
+  return {
+    mechanicName: d.mechanicName ?? null,
+    date: d.date.toISOString(),
+    start: time(d.start),
+    end: time(d.end),
+    pause: time(d.pause),
+  };
+}
+
+function storedDate(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function storedTime(value: unknown): VisitTimeDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { checked, time } = value as Record<string, unknown>;
+  const at = storedDate(time);
+  return typeof checked === 'boolean' && at ? { checked, time: at } : undefined;
+}
+
+/** A stored working copy back; undefined for anything of another form. */
+export function visitDraftFromStored(stored: unknown): VisitDraft | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const s = stored as Record<string, unknown>;
+  const name = s['mechanicName'];
+  const date = storedDate(s['date']);
+  const start = storedTime(s['start']);
+  const end = storedTime(s['end']);
+  const pause = storedTime(s['pause']);
+  if ((typeof name !== 'string' && name !== null) || !date || !start || !end || !pause) return undefined;
+  return { mechanicName: name, date, start, end, pause };
+}

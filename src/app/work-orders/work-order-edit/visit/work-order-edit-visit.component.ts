@@ -19,7 +19,15 @@ import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { MomentFieldComponent } from '../section-editor-frame/moment-field.component';
 import { DATE_DISPLAY, TIME_DISPLAY } from '../section-editor-frame/moment-picking';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
-import { VisitDraft, visitDraftOf, VisitTimeDraft, writeVisit } from './visit-draft';
+import { injectEditorDraft } from '../../drafts/editor-draft';
+import {
+  storedVisitDraft,
+  VisitDraft,
+  visitDraftFromStored,
+  visitDraftOf,
+  VisitTimeDraft,
+  writeVisit,
+} from './visit-draft';
 
 type TimeKey = 'start' | 'end' | 'pause';
 
@@ -54,13 +62,19 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
   protected readonly employees = signal<EmployeeItem[] | undefined>(undefined);
   protected readonly draft = signal<VisitDraft | undefined>(undefined);
   protected readonly changed = signal(false);
+  private readonly stored = injectEditorDraft(() => {
+    const draft = this.draft();
+    return this.changed() && draft ? storedVisitDraft(draft) : undefined;
+  }, visitDraftFromStored);
 
   protected readonly dateDisplay = DATE_DISPLAY;
   protected readonly timeDisplay = TIME_DISPLAY;
   protected readonly selectOptions = { header: 'Uitgevoerd door' };
 
   ngOnInit(): void {
-    this.draft.set(visitDraftOf(this.workOrderVisit));
+    const restored = this.stored.restored;
+    this.draft.set(restored ?? visitDraftOf(this.workOrderVisit));
+    if (restored) this.changed.set(true);
   }
 
   ionViewDidEnter(): void {

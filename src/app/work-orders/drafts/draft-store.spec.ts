@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+
+import { CredentialStore } from '../../device/credential-store';
+import { DeviceLog } from '../../device/device-log';
+import { DRAFT_MAX_AGE_MS, draftKey, DraftSlot } from './draft-record';
+import { DraftStore } from './draft-store';
+
+class MemoryStore extends CredentialStore {
+  readonly map = new Map<string, string>();
+  failing = false;
+  async get(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.failing) throw new Error('quota exceeded');
+    this.map.set(key, value);
+  }
+  async remove(key: string) {
+    this.map.delete(key);
+  }
+}
+
+const START = Date.UTC(2025, 3, 14, 10);
+
+const slot = (userId: string, number: string, extra: Partial<DraftSlot> = {}): DraftSlot => ({
+  userId,
+  number,
+  editor: 'textCustomer',
+  target: null,
+  isNew: false,
+  ...extra,
+});
+
+describe('DraftStore', () => {
+  let store: MemoryStore;
+  let drafts: DraftStore;
+  let log: { info: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+  let now: number;
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    log = { info: vi.fn(), error: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CredentialStore, useValue: store },
+        { provide: DeviceLog, useValue: log },
+      ],
+    });
+    drafts = TestBed.inject(DraftStore);
+    now = START;
+    drafts.now = () => now;
+  });
+
+  it('reads back the newest draft of a work order, with its editor, target and values', async () => {
+    await drafts.write(slot('7', '250012', { editor: 'visit', target: 2 }), { a: 1 });
+    await drafts.write(slot('7', '250012', { editor: 'line', target: 5 }), { quantity: 3 });
+    expect(await drafts.read(7, '250012')).toEqual({
+      ...slot('7', '250012', { editor: 'line', target: 5 }),
+      version: 1,
+      savedAt: now,
+      values: { quantity: 3 },
+    });
+    expect(await drafts.read(7, '250013')).toBeUndefined();
+    expect(await drafts.read(8, '250012')).toBeUndefined();
+  });
+
+  it('keeps a draft for 7 days and drops it after', async () => {
+    await drafts.write(slot('7', '1'), 'x');
+    now += DRAFT_MAX_AGE_MS;
+    expect(await drafts.read('7', '1')).toMatchObject({ values: 'x' });
+    now += 1;
+    expect(await drafts.read('7', '1')).toBeUndefined();
+    expect(store.map.has(draftKey('7', '1'))).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', 'garbage{'],
+    ['another version', JSON.stringify({ ...slot('7', '1'), version: 0, savedAt: 1, values: {} })],
+    ['a record without values', JSON.stringify({ ...slot('7', '1'), version: 1, savedAt: 1 })],
+    [
+      'an unknown editor',
+      JSON.stringify({ ...slot('7', '1'), editor: 'x', version: 1, savedAt: 1, values: 1 }),
+    ],
+    [
+      'the draft of another key',
+      JSON.stringify({ ...slot('8', '1'), version: 1, savedAt: START, values: 1 }),
+    ],
+  ])('drops %s with a log line and reports it unusable', async (_, text) => {
+    store.map.set(draftKey('7', '1'), text);
+    expect(await drafts.read('7', '1')).toBe('unusable');
+    expect(store.map.has(draftKey('7', '1'))).toBe(false);
+    expect(log.info).toHaveBeenCalledWith(expect.stringContaining('Draft of work order 1 dropped'));
+  });
+
+  it('reports a record that cannot be decrypted as unusable, never throws', async () => {
+    vi.spyOn(store, 'get').mockRejectedValueOnce(new Error('OperationError'));
+    expect(await drafts.read('7', '1')).toBe('unusable');
+  });
+
+  it.each<[string, (d: DraftStore) => Promise<void>, string[]]>([
+    ['one work order answered', (d) => d.drop('7', '1'), ['7:2', '8:1']],
+    ['the user logging out himself', (d) => d.dropUser(7), ['8:1']],
+    ['user 7 logging in', (d) => d.dropOthersAndExpired(7), ['7:1', '7:2']],
+  ])('after %s, keeps exactly the other drafts', async (_, drop, kept) => {
+    await drafts.write(slot('7', '1'), 'a');
+    await drafts.write(slot('7', '2'), 'b');
+    await drafts.write(slot('8', '1'), 'c');
+    await drop(drafts);
+    const left = [];
+    for (const [u, n] of [
+      ['7', '1'],
+      ['7', '2'],
+      ['8', '1'],
+    ]) {
+      if (await drafts.read(u, n)) left.push(`${u}:${n}`);
+    }
+    expect(left).toEqual(kept);
+  });
+
+  it('drops old drafts of the user at his login', async () => {
+    await drafts.write(slot('7', '1'), 'old');
+    now += DRAFT_MAX_AGE_MS + 1;
+    await drafts.write(slot('7', '2'), 'new');
+    await drafts.dropOthersAndExpired('7');
+    expect(store.map.has(draftKey('7', '1'))).toBe(false);
+    expect(store.map.has(draftKey('7', '2'))).toBe(true);
+  });
+
+  it('lets a drop started after a write land after it', async () => {
+    void drafts.write(slot('7', '1'), 'typed');
+    await drafts.drop('7', '1');
+    expect(await drafts.read('7', '1')).toBeUndefined();
+  });
+
+  it('logs a refused write and goes on', async () => {
+    store.failing = true;
+    await expect(drafts.write(slot('7', '1'), 'x')).resolves.toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith('Draft could not be stored', expect.any(Error));
+    store.failing = false;
+    await drafts.write(slot('7', '1'), 'y');
+    expect(await drafts.read('7', '1')).toMatchObject({ values: 'y' });
+  });
+});

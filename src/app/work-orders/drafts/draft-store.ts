@@ -1,0 +1,152 @@
+import { inject, Injectable } from '@angular/core';
+
+import type { UserId } from '../../auth/user';
+import { CredentialStore } from '../../device/credential-store';
+import { DeviceLog } from '../../device/device-log';
+import { Draft, draftKey, DraftSlot, isExpired, parseDraft, DRAFT_VERSION } from './draft-record';
+
+/** The list of stored drafts, so that drafts of other users and old drafts can be found and dropped. */
+const INDEX_KEY = 'drafts';
+
+interface IndexEntry {
+  userId: string;
+  number: string;
+  savedAt: number;
+}
+
+function parseIndex(text: string | null): IndexEntry[] {
+  if (!text) return [];
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (e): e is IndexEntry =>
+      typeof e === 'object' &&
+      e !== null &&
+      typeof (e as IndexEntry).userId === 'string' &&
+      typeof (e as IndexEntry).number === 'string' &&
+      typeof (e as IndexEntry).savedAt === 'number',
+  );
+}
+
+/** What reading a work order's draft found: nothing, a draft, or a record that had to be dropped. */
+export type DraftLookup = Draft | 'unusable' | undefined;
+
+/**
+ * The mechanic's unsaved editor contents, one per user and work order, in the device's protected store.
+ * Every failure of the store ends in a log line: the editors work on without drafts.
+ */
+@Injectable({ providedIn: 'root' })
+export class DraftStore {
+  // Without a protected store (a build or test without device adapters) there are simply no drafts.
+  private readonly protectedStore = inject(CredentialStore, { optional: true });
+  private readonly log = inject(DeviceLog);
+  private queue: Promise<unknown> = Promise.resolve();
+  /** The clock, replaceable in tests. */
+  now: () => number = () => Date.now();
+
+  private get store(): CredentialStore {
+    if (!this.protectedStore) throw new Error('No protected store');
+    return this.protectedStore;
+  }
+
+  write(slot: DraftSlot, values: unknown): Promise<void> {
+    return this.inTurn('Draft could not be stored', async () => {
+      const savedAt = this.now();
+      const draft: Draft = { ...slot, version: DRAFT_VERSION, savedAt, values };
+      await this.store.set(draftKey(slot.userId, slot.number), JSON.stringify(draft));
+      await this.changeIndex((list) => [
+        ...list.filter((e) => e.userId !== slot.userId || e.number !== slot.number),
+        { userId: slot.userId, number: slot.number, savedAt },
+      ]);
+    });
+  }
+
+  /** The user's draft for a work order; a record that cannot be used is dropped and reported as such. */
+  read(userId: UserId, number: string): Promise<DraftLookup> {
+    const user = String(userId);
+    return this.inTurn('Draft could not be read', async (): Promise<DraftLookup> => {
+      let text: string | null;
+      let draft: Draft;
+      try {
+        text = await this.store.get(draftKey(user, number));
+        if (text === null) return undefined;
+        draft = parseDraft(text);
+      } catch (error) {
+        this.log.info(`Draft of work order ${number} dropped: ${reason(error)}`);
+        await this.remove(user, number);
+        return 'unusable';
+      }
+      if (draft.userId !== user || draft.number !== number) {
+        this.log.info(`Draft of work order ${number} dropped: stored under another key`);
+        await this.remove(user, number);
+        return 'unusable';
+      }
+      if (isExpired(draft, this.now())) {
+        this.log.info(`Draft of work order ${number} dropped: older than 7 days`);
+        await this.remove(user, number);
+        return undefined;
+      }
+      return draft;
+    });
+  }
+
+  drop(userId: UserId, number: string): Promise<void> {
+    return this.inTurn('Draft could not be removed', () => this.remove(String(userId), number));
+  }
+
+  /** The user logged out himself: nothing of his stays behind. */
+  dropUser(userId: UserId): Promise<void> {
+    const user = String(userId);
+    return this.dropWhere((e) => e.userId === user);
+  }
+
+  /** At a login: drafts of every other user and every old draft go. */
+  dropOthersAndExpired(userId: UserId): Promise<void> {
+    const user = String(userId);
+    const now = this.now();
+    return this.dropWhere((e) => e.userId !== user || isExpired(e, now));
+  }
+
+  private dropWhere(match: (entry: IndexEntry) => boolean): Promise<void> {
+    return this.inTurn('Drafts could not be removed', async () => {
+      const list = await this.readIndex();
+      const gone = list.filter(match);
+      for (const e of gone) await this.store.remove(draftKey(e.userId, e.number));
+      if (gone.length) await this.changeIndex((l) => l.filter((e) => !match(e)));
+    });
+  }
+
+  private async remove(userId: string, number: string): Promise<void> {
+    await this.store.remove(draftKey(userId, number));
+    await this.changeIndex((list) => list.filter((e) => e.userId !== userId || e.number !== number));
+  }
+
+  private async readIndex(): Promise<IndexEntry[]> {
+    try {
+      return parseIndex(await this.store.get(INDEX_KEY));
+    } catch (error) {
+      // The drafts themselves are still found by their keys; only the clean-up loses track of them.
+      this.log.info(`Draft list unreadable, started anew: ${reason(error)}`);
+      return [];
+    }
+  }
+
+  private async changeIndex(change: (list: IndexEntry[]) => IndexEntry[]): Promise<void> {
+    await this.store.set(INDEX_KEY, JSON.stringify(change(await this.readIndex())));
+  }
+
+  // One operation at a time: a drop after the server's answer must not be overtaken by the write before it.
+  private inTurn<T>(failure: string, op: () => Promise<T>): Promise<T | undefined> {
+    if (!this.protectedStore) return Promise.resolve(undefined);
+    const result = this.queue.then(op).catch((error: unknown) => {
+      this.log.error(failure, error);
+      return undefined;
+    });
+    this.queue = result;
+    return result;
+  }
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
