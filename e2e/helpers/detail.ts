@@ -51,7 +51,8 @@ export async function cardButtonNames(page: Page): Promise<string[]> {
         (element) =>
           element.getAttribute('aria-label') ??
           element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
-          '?',
+          // A slid entry's option is named by visually hidden text inside it.
+          (element.textContent?.trim() || '?'),
       ),
     );
   return names.sort();
