@@ -1,0 +1,192 @@
+import { Page, Request } from '@playwright/test';
+
+import { card, detailScreen, openWorkOrder, serverWorkOrder } from './helpers/detail';
+import { expect, expectAccessible, test } from './helpers/fixtures';
+
+/** Editable, without photographs. */
+const EMPTY = 250012;
+/** Editable, with two photographs. */
+const WITH_PHOTOS = 250014;
+/** Ready for processing (status 6), with two photographs. */
+const READ_ONLY = 250086;
+
+const UPLOAD = /\/workOrderAttachment\/[^/]+\/\d+$/;
+
+function photosCard(page: Page) {
+  return card(page, "Foto's");
+}
+
+function photoButtons(page: Page) {
+  return photosCard(page).getByRole('button', { name: /^Foto \d+ openen$/ });
+}
+
+/** The photo viewer; its name sits on the dialog inside the modal's shadow, around the slotted content. */
+function viewer(page: Page) {
+  return page.locator('ion-modal');
+}
+
+async function openViewer(page: Page, photo: string) {
+  await photosCard(page).getByRole('button', { name: photo }).click();
+  await expect(page.getByRole('dialog', { name: 'Foto' })).toBeVisible();
+  const image = viewer(page).getByRole('img');
+  await expect(image).toBeVisible();
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** A small JPEG, encoded by the browser's own canvas: a blue field with a yellow square. */
+async function generatedJpeg(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2050c0';
+    context.fillRect(0, 0, 64, 48);
+    context.fillStyle = '#f0d020';
+    context.fillRect(20, 12, 24, 24);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/**
+ * Taps the camera button and picks the photograph from the device: the web camera first offers its own
+ * choice between the photo library and the camera, then a file picker.
+ */
+async function pickPhoto(page: Page): Promise<void> {
+  const jpeg = await generatedJpeg(page);
+  await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('From Photos', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+}
+
+async function attachmentIds(server: Parameters<typeof serverWorkOrder>[0], number: number) {
+  return (await serverWorkOrder(server, number)).attachments.map((entry) => entry.attachment.id);
+}
+
+test.describe('photographs of a work order', () => {
+  test('a picked photograph is uploaded behind the upload notice and then shows in the strip', async ({
+    page,
+    server,
+  }) => {
+    await openWorkOrder(page, server, EMPTY);
+    // An editable work order shows the card even without photographs.
+    await expect(photosCard(page)).toBeVisible();
+    await expect(photoButtons(page)).toHaveCount(0);
+
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const uploads: Request[] = [];
+    await page.route(UPLOAD, async (route) => {
+      if (route.request().method() === 'PUT') {
+        uploads.push(route.request());
+        await held;
+      }
+      await route.continue();
+    });
+
+    await pickPhoto(page);
+    await expect(detailScreen(page).getByText('Bezig met uploaden...')).toBeVisible();
+    await expect(card(page, 'Tijden')).toHaveCount(0);
+    await expect.poll(() => uploads.length).toBe(1);
+    const body = uploads[0].postDataJSON() as { data: { attachment: Record<string, unknown> } };
+    expect(body.data.attachment).toMatchObject({ reference: '', type: 'image', online: true });
+    const contents = String(body.data.attachment['contents']);
+    expect(contents.startsWith('data:'), 'contents without a data-address prefix').toBe(false);
+    expect([...Buffer.from(contents, 'base64').subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+    release();
+    await expect(photoButtons(page)).toHaveCount(1);
+    await expect(detailScreen(page).getByText('Bezig met uploaden...')).toHaveCount(0);
+    await expect(card(page, 'Tijden')).toBeVisible();
+    expect(await attachmentIds(server, EMPTY)).toHaveLength(1);
+    // The strip shows the stored photograph from the server's address.
+    const image = photoButtons(page).first().locator('img');
+    await image.scrollIntoViewIfNeeded();
+    await expect(image).toHaveAttribute('src', /\/files\/attachments\//);
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  });
+
+  const answers = [
+    { answer: 'Ja', outcome: 'is deleted on the server', left: 1 },
+    { answer: 'Nee', outcome: 'is kept', left: 2 },
+  ];
+  for (const { answer, outcome, left } of answers) {
+    test(`a photograph whose removal is answered "${answer}" ${outcome}`, async ({ page, server }) => {
+      const before = await attachmentIds(server, WITH_PHOTOS);
+      expect(before).toHaveLength(2);
+      await openWorkOrder(page, server, WITH_PHOTOS);
+      await expect(photoButtons(page)).toHaveCount(2);
+      const deletes: Request[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'DELETE') deletes.push(request);
+      });
+
+      await openViewer(page, 'Foto 1 openen');
+      await viewer(page).getByRole('button', { name: 'verwijder' }).click();
+      await expect(viewer(page)).toHaveCount(0);
+
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText('Bijlage verwijderen ?');
+      await expect(alert).toContainText('Wilt u deze foto verwijderen als bijlage ?');
+      await alert.getByRole('button', { name: answer, exact: true }).click();
+      await expect(alert).toHaveCount(0);
+
+      await expect(photoButtons(page)).toHaveCount(left);
+      const after = await attachmentIds(server, WITH_PHOTOS);
+      expect(after).toHaveLength(left);
+      if (left === 1) {
+        expect(after).toEqual([before[1]]);
+        expect(deletes.map((request) => new URL(request.url()).pathname)).toEqual([
+          expect.stringMatching(new RegExp(`/workOrderAttachment/[^/]+/${WITH_PHOTOS}/${before[0]}$`)),
+        ]);
+      } else {
+        expect(deletes).toHaveLength(0);
+      }
+    });
+  }
+
+  test('a work order that may no longer be changed shows its photographs but offers no deletion', async ({
+    page,
+    server,
+  }) => {
+    const order = await serverWorkOrder(server, READ_ONLY);
+    expect(order.status.index, 'the seeded work order is ready for processing').toBe(6);
+    expect(order.attachments).toHaveLength(2);
+    await openWorkOrder(page, server, READ_ONLY);
+    await expect(photoButtons(page)).toHaveCount(2);
+    await expect(photosCard(page).getByRole('button', { name: 'Foto maken' })).toHaveCount(0);
+
+    await openViewer(page, 'Foto 2 openen');
+    await expect(viewer(page).getByRole('button', { name: 'Terug' })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'verwijder' })).toHaveCount(0);
+    await expectAccessible(page, 'photo viewer');
+
+    await viewer(page).getByRole('button', { name: 'Terug' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(photoButtons(page)).toHaveCount(2);
+    expect(await attachmentIds(server, READ_ONLY)).toHaveLength(2);
+  });
+
+  test('an upload that fails on the way shows the connection error and stores nothing', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Http error/, /ERR_FAILED|Failed to load resource/);
+    await openWorkOrder(page, server, EMPTY);
+    await page.route(UPLOAD, (route) =>
+      route.request().method() === 'PUT' ? route.abort('failed') : route.continue(),
+    );
+
+    await pickPhoto(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Er is een verbindingsfout opgetreden')).toBeVisible();
+    await expect(alert.getByText('Log opnieuw in')).toBeVisible();
+    await expect(page).toHaveURL(/\/auth$/);
+    await alert.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await attachmentIds(server, EMPTY)).toEqual([]);
+  });
+});
