@@ -1,3 +1,5 @@
+import { injectEditorDraft } from '../../drafts/editor-draft';
+import { storedTexts } from '../../drafts/stored-texts';
 import { ChangeDetectionStrategy, Component, computed, Input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -37,14 +39,21 @@ export class WorkOrderEditOtherComponent implements OnInit {
   protected readonly distanceText = signal('');
   protected readonly sundriesText = signal('');
   protected readonly changed = signal(false);
+  // The typed texts are kept, not the numbers: a text that is no number yet comes back as typed.
+  private readonly stored = injectEditorDraft(
+    () => (this.changed() ? { distance: this.distanceText(), sundries: this.sundriesText() } : undefined),
+    (stored) => storedTexts(stored, ['distance', 'sundries']),
+  );
   protected readonly distanceValid = computed(() => readDecimal(this.distanceText()) !== undefined);
   protected readonly sundriesValid = computed(() => readDecimal(this.sundriesText()) !== undefined);
   /** Text that is no number is kept in its field, marked, and cannot be saved; it is never turned into 0. */
   protected readonly valid = computed(() => this.distanceValid() && this.sundriesValid());
 
   ngOnInit(): void {
-    this.distanceText.set(decimalText(this.distance));
-    this.sundriesText.set(decimalText(this.sundries));
+    const restored = this.stored.restored;
+    this.distanceText.set(restored ? restored.distance : decimalText(this.distance));
+    this.sundriesText.set(restored ? restored.sundries : decimalText(this.sundries));
+    if (restored) this.changed.set(true);
   }
 
   protected onDistanceInput(value: string | null | undefined): void {

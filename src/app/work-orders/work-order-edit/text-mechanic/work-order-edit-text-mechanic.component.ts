@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
 
 import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { injectEditorDraft } from '../../drafts/editor-draft';
+import { storedTexts } from '../../drafts/stored-texts';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { StampedTextCardComponent } from '../text-customer/stamped-text-card.component';
@@ -33,9 +35,15 @@ export class WorkOrderEditTextMechanicComponent implements OnInit {
 
   protected readonly mechanic = signal('');
   protected readonly changed = signal(false);
+  private readonly stored = injectEditorDraft(
+    () => (this.changed() ? { mechanic: this.mechanic() } : undefined),
+    (stored) => storedTexts(stored, ['mechanic']),
+  );
 
   ngOnInit(): void {
-    this.mechanic.set(this.mechanicText?.value ?? '');
+    const restored = this.stored.restored;
+    this.mechanic.set(restored ? restored.mechanic : (this.mechanicText?.value ?? ''));
+    if (restored) this.changed.set(true);
   }
 
   onSubmit(): void {
