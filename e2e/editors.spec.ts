@@ -216,7 +216,8 @@ test.describe('section editors save exactly the change', () => {
   test.fixme(
     'the buttons of a line slid aside have their names for assistive technology',
     async ({ page, server }) => {
-      // The names sit on ion-item-option's host while the native button inside carries none.
+      // The options now carry their names; the list still holds the uncovered buttons beside its items
+      // (aria-required-children), and naming the sliding entry a list item nests two list items.
       await openWorkOrder(page, server, WORK_ORDER);
       await slideAside(card(page, 'Onderdelen').locator('ion-item-sliding').first());
       await expectAccessible(page, 'line slid aside');
