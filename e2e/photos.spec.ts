@@ -147,6 +147,60 @@ test.describe('photographs of a work order', () => {
     });
   }
 
+  test('a removal that the server refuses leaves the photograph, without a message, after a reload', async ({
+    page,
+    server,
+  }) => {
+    await openWorkOrder(page, server, WITH_PHOTOS);
+    await page.route(/\/workOrderAttachment\/[^/]+\/\d+\/\d+$/, (route) =>
+      route.request().method() === 'DELETE'
+        ? route.fulfill({
+            json: { error: { code: 'NOT_CHANGEABLE', message: 'Geen wijzigingen mogelijk.' } },
+          })
+        : route.continue(),
+    );
+    await openViewer(page, 'Foto 1 openen');
+    await viewer(page).getByRole('button', { name: 'verwijder' }).click();
+    const reloaded = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' &&
+        new RegExp(`/onlineWorkOrder/[^/]+/${WITH_PHOTOS}$`).test(response.url()),
+    );
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ja', exact: true }).click();
+    await reloaded;
+
+    await expect(photoButtons(page)).toHaveCount(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/work-order/${WITH_PHOTOS}$`));
+    expect(await attachmentIds(server, WITH_PHOTOS)).toHaveLength(2);
+  });
+
+  test('cancelling the choice between library and camera leaves the screen as it was', async ({
+    page,
+    server,
+  }) => {
+    await openWorkOrder(page, server, EMPTY);
+    const uploads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && UPLOAD.test(request.url())) uploads.push(request);
+    });
+    await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+    const sheet = page.locator('pwa-action-sheet');
+    await expect(sheet.getByText('From Photos', { exact: true })).toBeVisible();
+    // A tap beside the choices cancels them.
+    await sheet.click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(detailScreen(page).getByText('Bezig met uploaden...')).toHaveCount(0);
+    await expect(card(page, 'Tijden')).toBeVisible();
+    await expect(photoButtons(page)).toHaveCount(0);
+    expect(uploads).toHaveLength(0);
+    // The camera button works again after the cancellation.
+    await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+    await expect(sheet.getByText('From Photos', { exact: true })).toBeVisible();
+  });
+
   test('a work order that may no longer be changed shows its photographs but offers no deletion', async ({
     page,
     server,
