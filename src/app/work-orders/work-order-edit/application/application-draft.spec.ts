@@ -1,4 +1,11 @@
-import { applicationDraftOf, isApplicationDraftValid, writeApplication } from './application-draft';
+import {
+  ApplicationDraft,
+  applicationDraftFromStored,
+  applicationDraftOf,
+  isApplicationDraftValid,
+  storedApplicationDraft,
+  writeApplication,
+} from './application-draft';
 import { applicationFixture } from './application.fixture';
 
 describe('isApplicationDraftValid', () => {
@@ -47,5 +54,30 @@ describe('writeApplication', () => {
       new Date(2024, 5, 10, 9, 15, 12),
       'Kantoor',
     ]);
+  });
+});
+
+describe('stored application draft', () => {
+  const draft: ApplicationDraft = {
+    newContact: true,
+    applicantName: 'Henk de Boer',
+    // The night of the clock change: the moment must come back exactly, not an hour off.
+    dateTime: new Date(2025, 2, 30, 2, 30),
+    number: null,
+    employee: undefined,
+  };
+
+  it('comes back exactly as it went, through JSON', () => {
+    const stored = JSON.parse(JSON.stringify(storedApplicationDraft(draft))) as unknown;
+    expect(applicationDraftFromStored(stored)).toEqual(draft);
+  });
+
+  it.each<[string, unknown]>([
+    ['a moment that is no moment', { ...storedApplicationDraft(draft), dateTime: 'gisteren' }],
+    ['a moment as a number', { ...storedApplicationDraft(draft), dateTime: 0 }],
+    ['no switch', { ...storedApplicationDraft(draft), newContact: undefined }],
+    ['an employee as number', { ...storedApplicationDraft(draft), employee: 3 }],
+  ])('refuses %s', (_, stored) => {
+    expect(applicationDraftFromStored(stored)).toBeUndefined();
   });
 });

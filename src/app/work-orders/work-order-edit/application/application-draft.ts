@@ -1,3 +1,4 @@
+import { asIsText, flag, moment, readStored, storedRecord } from '../../drafts/stored-fields';
 import { AsIs } from '../../work-order/json-fields';
 import {
   WorkOrderApplicant,
@@ -63,4 +64,26 @@ export function writeApplication(
     new WorkOrderTerm(application.number.name, draft.number),
     draft.employee,
   );
+}
+
+/** The working copy as it is stored between app runs: the moment as its ISO text. */
+export type StoredApplicationDraft = Omit<ApplicationDraft, 'dateTime'> & { dateTime: string };
+
+export function storedApplicationDraft(draft: ApplicationDraft): StoredApplicationDraft {
+  return { ...draft, dateTime: draft.dateTime.toISOString() };
+}
+
+export function applicationDraftFromStored(stored: unknown): ApplicationDraft | undefined {
+  return readStored(() => {
+    const r = storedRecord(stored);
+    const applicantName = asIsText(r, 'applicantName');
+    return {
+      newContact: flag(r, 'newContact'),
+      // Written from a name that is always a text or null.
+      applicantName: applicantName ?? null,
+      dateTime: moment(r, 'dateTime'),
+      number: asIsText(r, 'number'),
+      employee: asIsText(r, 'employee'),
+    };
+  });
 }

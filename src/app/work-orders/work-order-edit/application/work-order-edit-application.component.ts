@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { people, personAdd } from 'ionicons/icons';
 
 import { AuthService } from '../../../auth/auth.service';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { EmployeeItem } from '../../../employees/employee-item';
@@ -27,9 +28,11 @@ import { SectionEditorFrameComponent } from '../section-editor-frame/section-edi
 import {
   APPLICANT_MAX_LENGTH,
   ApplicationDraft,
+  applicationDraftFromStored,
   applicationDraftOf,
   isApplicationDraftValid,
   NUMBER_MAX_LENGTH,
+  storedApplicationDraft,
   writeApplication,
 } from './application-draft';
 
@@ -75,6 +78,10 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   protected readonly employees = signal<EmployeeItem[] | undefined>(undefined);
   protected readonly draft = signal<ApplicationDraft | undefined>(undefined);
   protected readonly changed = signal(false);
+  private readonly stored = injectEditorDraft(() => {
+    const draft = this.draft();
+    return this.changed() && draft ? storedApplicationDraft(draft) : undefined;
+  }, applicationDraftFromStored);
   protected readonly valid = computed(() => {
     const draft = this.draft();
     return !!draft && isApplicationDraftValid(draft);
@@ -89,7 +96,9 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   }
 
   ngOnInit(): void {
-    this.draft.set(applicationDraftOf(this.workOrderApplication));
+    const restored = this.stored.restored;
+    this.draft.set(restored ?? applicationDraftOf(this.workOrderApplication));
+    if (restored) this.changed.set(true);
   }
 
   ionViewDidEnter(): void {

@@ -1,4 +1,4 @@
-import { dataDraftOf, DataDraft, isDataDraftValid, readCounter, writeData } from './data-draft';
+import { dataDraftFromStored, dataDraftOf, DataDraft, isDataDraftValid, readCounter, writeData } from './data-draft';
 import { dataFixture, settingsFixture } from './data.fixture';
 
 describe('writeData', () => {
@@ -63,5 +63,33 @@ describe('isDataDraftValid', () => {
     [null, true],
   ])('a subject of %j', (subject, expected) => {
     expect(isDataDraftValid({ ...dataDraftOf(dataFixture()), subject })).toBe(expected);
+  });
+});
+
+describe('dataDraftFromStored', () => {
+  const draft: DataDraft = {
+    subject: 'Nieuwe pomp',
+    categoryName: 'Onderhoud',
+    repairStatusName: null,
+    resultName: undefined,
+    counter: 1520.5,
+  };
+  const throughJson = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+  it('comes back as it went, null kept and an absent name absent, so the body written is the same', () => {
+    const back = dataDraftFromStored(throughJson(draft));
+    expect(back).toEqual(draft);
+    const data = dataFixture();
+    expect(JSON.stringify(writeData(data, back!, settingsFixture))).toBe(
+      JSON.stringify(writeData(data, draft, settingsFixture)),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['a counter as text', { ...draft, counter: '1520' }],
+    ['a subject as number', { ...draft, subject: 5 }],
+    ['nothing', null],
+  ])('refuses %s', (_, stored) => {
+    expect(dataDraftFromStored(stored)).toBeUndefined();
   });
 });

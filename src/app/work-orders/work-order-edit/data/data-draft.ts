@@ -1,3 +1,4 @@
+import { asIsNumber, asIsText, readStored, storedRecord } from '../../drafts/stored-fields';
 import { Identifier } from '../../work-order/identifier';
 import { AsIs } from '../../work-order/json-fields';
 import {
@@ -82,4 +83,18 @@ export function writeData(
       data.counter.active ? draft.counter : data.counter.value,
     ),
   );
+}
+
+/** The working copy back from its stored form (it is stored as it is); undefined for any other form. */
+export function dataDraftFromStored(stored: unknown): DataDraft | undefined {
+  return readStored(() => {
+    const r = storedRecord(stored);
+    return {
+      subject: asIsText(r, 'subject'),
+      categoryName: asIsText(r, 'categoryName'),
+      repairStatusName: asIsText(r, 'repairStatusName'),
+      resultName: asIsText(r, 'resultName'),
+      counter: asIsNumber(r, 'counter'),
+    };
+  });
 }

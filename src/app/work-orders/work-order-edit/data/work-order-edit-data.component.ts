@@ -11,12 +11,21 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewDidEnter } from '@ionic/angular';
 
 import { AuthService } from '../../../auth/auth.service';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { WorkOrderData } from '../../work-order/work-order-data';
 import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
-import { DataDraft, dataDraftOf, isDataDraftValid, readCounter, SUBJECT_MAX_LENGTH, writeData } from './data-draft';
+import {
+  DataDraft,
+  dataDraftFromStored,
+  dataDraftOf,
+  isDataDraftValid,
+  readCounter,
+  SUBJECT_MAX_LENGTH,
+  writeData,
+} from './data-draft';
 
 type PickKey = 'categoryName' | 'repairStatusName' | 'resultName';
 
@@ -49,6 +58,10 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   protected readonly settings = signal<WorkOrderSettings | undefined>(undefined);
   protected readonly draft = signal<DataDraft | undefined>(undefined);
   protected readonly changed = signal(false);
+  private readonly stored = injectEditorDraft(
+    () => (this.changed() ? this.draft() : undefined),
+    dataDraftFromStored,
+  );
   /** The counter field holds text that is no number. */
   protected readonly counterRefused = signal(false);
   protected readonly valid = computed(() => {
@@ -60,7 +73,9 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   protected readonly selectTexts = { cancelText: 'Annuleren', okText: 'Selecteren' };
 
   ngOnInit(): void {
-    this.draft.set(dataDraftOf(this.workOrderData));
+    const restored = this.stored.restored;
+    this.draft.set(restored ?? dataDraftOf(this.workOrderData));
+    if (restored) this.changed.set(true);
   }
 
   ionViewDidEnter(): void {

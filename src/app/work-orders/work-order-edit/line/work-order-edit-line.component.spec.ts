@@ -6,7 +6,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { DeviceLog } from '../../../device/device-log';
-import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { editorDraftHarness } from '../../drafts/editor-draft.testing';
+import {
+  ProductSearchItem,
+  ProductStock,
+  WorkOrderLine,
+  WorkOrderLinePrice,
+  WorkOrderLineProduct,
+} from '../../work-order/work-order-line';
 import { WorkOrderEditLineProductComponent } from '../line-product/work-order-edit-line-product.component';
 import { WorkOrderEditLineComponent } from './work-order-edit-line.component';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
@@ -52,7 +59,12 @@ describe('WorkOrderEditLineComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let handleErrorHttp: ReturnType<typeof vi.fn>;
 
-  async function open(line: WorkOrderLine, updatePrices = true, relation: string | number = 'K12') {
+  async function open(
+    line: WorkOrderLine,
+    updatePrices = true,
+    relation: string | number = 'K12',
+    draft?: { harness: ReturnType<typeof editorDraftHarness>; restore?: unknown },
+  ) {
     searchResult = { role: 'cancel' };
     create = vi.fn().mockImplementation(async () => ({
       style: { setProperty: vi.fn() },
@@ -69,8 +81,10 @@ describe('WorkOrderEditLineComponent', () => {
         { provide: WorkOrderEditLineService, useValue: { updatePrice } },
         { provide: AuthService, useValue: { handleErrorHttp } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
+        ...(draft?.harness.providers ?? []),
       ],
     });
+    draft?.harness.begin(draft.restore);
     const fixture = TestBed.createComponent(WorkOrderEditLineComponent);
     Object.assign(fixture.componentInstance, {
       relation,
@@ -231,5 +245,96 @@ describe('WorkOrderEditLineComponent', () => {
     await editor.onSubmit();
     expect(updatePrice).not.toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalledWith({ workOrderLine: line }, 'submit');
+  });
+
+  describe('kept as a draft', () => {
+    const hit = new ProductSearchItem(
+      'F-200',
+      'Filter <b>klein</b>',
+      12.5,
+      2,
+      2,
+      'per 2',
+      1,
+      3,
+      'doos',
+      null,
+      '€ 12,50',
+      new ProductStock(4, 'Op voorraad'),
+    );
+    const serverLine = () => new WorkOrderLine(5, 1, product('A-1', 1, 1, 0), OLD_PRICE, 0);
+
+    it('keeps the chosen product and the typed quantity, and brings them back into the same line', async () => {
+      const first = editorDraftHarness({ editor: 'line', target: 5 });
+      const editing = await open(serverLine(), true, 'K12', { harness: first });
+      await editing.choose(hit);
+      await editing.type('2,50');
+      await editing.editor.onSubmit();
+      const stored = await first.lastWritten();
+      expect(stored).toEqual({
+        product: {
+          code: 'F-200',
+          description: 'Filter <b>klein</b>',
+          salesPriceUnit: 12.5,
+          salesQuantityUnit: 2,
+          minimumSalesQuantity: 2,
+          salesQuantityString: 'per 2',
+          salesQuantityOption: 1,
+          baseUnitId: 3,
+          baseUnitDesc: 'doos',
+          url: null,
+        },
+        quantityText: '2,50',
+      });
+
+      TestBed.resetTestingModule();
+      const second = editorDraftHarness({ editor: 'line', target: 5 });
+      const line = serverLine();
+      const again = await open(line, true, 'K12', { harness: second, restore: stored });
+      again.editor.ionViewDidEnter();
+      expect(create).not.toHaveBeenCalled();
+      expect(again.q('ion-input.quantity').value).toBe('2,50');
+      expect(again.q('ion-input.code').value).toBe('F-200');
+      await again.editor.onSubmit();
+      const [data, role] = second.dismiss.mock.calls[0];
+      expect(role).toBe('submit');
+      const sent = (data as { workOrderLine: WorkOrderLine }).workOrderLine;
+      expect(sent).toBe(line);
+      expect([
+        sent.id,
+        sent.quantity,
+        sent.product.code,
+        sent.product.baseUnitId,
+        sent.price.unitPrice,
+      ]).toEqual([5, 2.5, 'F-200', 3, 9.5]);
+      expect(updatePrice).toHaveBeenCalledWith('K12', line);
+    });
+
+    it('brings back a quantity that is no number as typed, keeping the quantity of the line and offering no saving', async () => {
+      const harness = editorDraftHarness({ editor: 'line', target: 5 });
+      const line = serverLine();
+      const stored = { product: { ...hit, stock: undefined }, quantityText: '2,,5' };
+      const { q, saveDisabled } = await open(line, true, 'K12', { harness, restore: stored });
+      expect(harness.unusable).not.toHaveBeenCalled();
+      expect(q('ion-input.quantity').value).toBe('2,,5');
+      expect(saveDisabled()).toEqual([true, true]);
+      expect([line.id, line.quantity, line.product.code]).toEqual([5, 1, 'F-200']);
+    });
+
+    it.each<[string, unknown]>([
+      ['a product without its unit', { product: { code: 'F-200', salesPriceUnit: 1 }, quantityText: '1' }],
+      [
+        'a quantity as a number',
+        { product: { code: 'F', salesPriceUnit: 1, baseUnitId: 0 }, quantityText: 1 },
+      ],
+      ['no product', { quantityText: '1' }],
+    ])('reports %s as unusable and edits the line as it came', async (_, stored) => {
+      const harness = editorDraftHarness({ editor: 'line', target: 5 });
+      const line = serverLine();
+      const { q } = await open(line, true, 'K12', { harness, restore: stored });
+      expect(harness.unusable).toHaveBeenCalledTimes(1);
+      expect([q('ion-input.code').value, q('ion-input.quantity').value]).toEqual(['A-1', '1']);
+      expect(line.product.code).toBe('A-1');
+    });
   });
 });

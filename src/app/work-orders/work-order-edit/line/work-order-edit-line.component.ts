@@ -15,6 +15,7 @@ import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { openFullScreen } from '../../../shared/full-screen-modal';
 import { ProductMarkupPipe } from '../../../shared/product-markup';
 import { Identifier } from '../../work-order/identifier';
@@ -31,6 +32,7 @@ import {
   quantityForProduct,
   validQuantity,
 } from './quantity-rules';
+import { lineDraftFromStored, storedLineDraft } from './line-draft';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
 
 addIcons({ chevronDown, chevronUp, search });
@@ -82,6 +84,10 @@ export class WorkOrderEditLineComponent implements OnInit {
   protected readonly typed = signal(false);
   protected readonly saving = signal(false);
   private searching = false;
+  private readonly stored = injectEditorDraft(() => {
+    const product = this.product();
+    return this.lineChanged() && product ? storedLineDraft(product, this.quantityText()) : undefined;
+  }, lineDraftFromStored);
 
   protected readonly quantity = computed(() => readDecimal(this.quantityText()));
   /** Text that is no number is kept and marked, never sent as some other quantity. */
@@ -94,8 +100,16 @@ export class WorkOrderEditLineComponent implements OnInit {
   protected readonly lineChanged = computed(() => this.changed() || this.typed());
 
   ngOnInit(): void {
+    const restored = this.stored.restored;
+    if (restored) {
+      // Into the line given, as every change of this editor; its id and price stay as they are.
+      this.workOrderLine.product = restored.product;
+      const quantity = readDecimal(restored.quantityText);
+      if (quantity !== undefined) this.workOrderLine.quantity = quantity;
+      this.changed.set(true);
+    }
     this.product.set(this.workOrderLine.product);
-    this.quantityText.set(decimalText(this.workOrderLine.quantity));
+    this.quantityText.set(restored ? restored.quantityText : decimalText(this.workOrderLine.quantity));
   }
 
   ionViewDidEnter(): void {

@@ -7,6 +7,7 @@ import { AuthService } from '../../../auth/auth.service';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
+import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
 import { WorkOrderSignature } from '../../work-order/work-order-signature';
 import { WorkOrderEditSignatureComponent } from './work-order-edit-signature.component';
@@ -72,6 +73,7 @@ describe('WorkOrderEditSignatureComponent', () => {
     signature: WorkOrderSignature,
     status = new WorkOrderProcessingStatus(4, 'Wordt uitgevoerd', true, false, false),
     relationId = 'K12',
+    draft?: { harness: ReturnType<typeof editorDraftHarness>; restore?: unknown },
   ) {
     fetchContacts = vi
       .fn()
@@ -87,8 +89,10 @@ describe('WorkOrderEditSignatureComponent', () => {
         { provide: ContactsService, useValue: { fetchContacts } },
         { provide: AuthService, useValue: { handleErrorHttp: vi.fn() } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
+        ...(draft?.harness.providers ?? []),
       ],
     });
+    draft?.harness.begin(draft.restore);
     const fixture = TestBed.createComponent(WorkOrderEditSignatureComponent);
     Object.assign(fixture.componentInstance, {
       workOrderSignature: signature,
@@ -110,10 +114,11 @@ describe('WorkOrderEditSignatureComponent', () => {
     const toggle = async (selector: string, checked: boolean) =>
       fire(q(selector), new CustomEvent('ionChange', { detail: { checked } }));
     const save = () => q<HTMLIonButtonElement>('ion-button.save');
+    const closed = draft?.harness.dismiss ?? dismiss;
     const submitted = () => {
       save().click();
-      expect(dismiss).toHaveBeenCalledTimes(1);
-      const [data, role] = dismiss.mock.calls[0];
+      expect(closed).toHaveBeenCalledTimes(1);
+      const [data, role] = closed.mock.calls[0];
       expect(role).toBe('submit');
       return data as {
         workOrderSignature: WorkOrderSignature;
@@ -241,5 +246,75 @@ describe('WorkOrderEditSignatureComponent', () => {
     await fire(q('ion-button.switch-contact'), new MouseEvent('click', { bubbles: true }));
     expect(save().disabled).toBe(true);
     expect(q('ion-input.contact-name').classList).toContain('ion-invalid');
+  });
+
+  describe('kept as a draft', () => {
+    const DRAWN = 'data:image/png;base64,RFJBRlQ=';
+
+    it('keeps the drawing, the texts and both switches, and brings them back to be sent as they were', async () => {
+      const first = editorDraftHarness({ editor: 'signature' });
+      const { canvas, q, fire, toggle, submitted } = await open(UNSIGNED, undefined, 'K12', {
+        harness: first,
+      });
+      await fire(canvas, pointer('pointerdown', { x: 10, y: 20 }));
+      await fire(canvas, pointer('pointermove', { x: 30, y: 40 }));
+      await fire(canvas, pointer('pointerup'));
+      await fire(
+        q('ion-input.email'),
+        new CustomEvent('ionInput', { detail: { value: 'els@elders.example' } }),
+      );
+      await toggle('ion-toggle.ready', true);
+      await toggle('ion-toggle.by-email', true);
+      submitted();
+      const stored = await first.lastWritten();
+      expect(stored).toEqual({
+        newContact: false,
+        name: 'Els de Vries',
+        email: 'els@elders.example',
+        hasSignature: true,
+        ready: true,
+        byEmail: true,
+        drawing: EXPORTED,
+      });
+
+      // Opened again over the work order as the server still has it, with another drawing stored.
+      TestBed.resetTestingModule();
+      const second = editorDraftHarness({ editor: 'signature' });
+      const again = await open(EARLIER, undefined, 'K12', {
+        harness: second,
+        restore: { ...(stored as object), drawing: DRAWN },
+      });
+      expect(second.unusable).not.toHaveBeenCalled();
+      expect(again.q<HTMLIonToggleElement>('ion-toggle.by-email').checked).toBe(true);
+      expect(again.save().disabled).toBe(false);
+      // jsdom draws no pictures: the stored drawing is what goes, never the work order's earlier one.
+      const { workOrderSignature, workOrderProcessingStatus, sendEmail } = again.submitted();
+      expect(workOrderSignature).toEqual(
+        new WorkOrderSignature(
+          false,
+          'Els de Vries',
+          'els@elders.example',
+          true,
+          'data:image/png;base64',
+          DRAWN,
+        ),
+      );
+      expect([workOrderProcessingStatus.index, workOrderProcessingStatus.available, sendEmail]).toEqual([
+        6,
+        true,
+        true,
+      ]);
+    });
+
+    it('reports a stored copy it cannot use and starts from the work order', async () => {
+      const harness = editorDraftHarness({ editor: 'signature' });
+      const { q, save } = await open(EARLIER, undefined, 'K12', {
+        harness,
+        restore: { name: 'X', drawing: 'https://elders.example/teken.png' },
+      });
+      expect(harness.unusable).toHaveBeenCalledTimes(1);
+      expect(q<HTMLIonInputElement>('ion-input.email').value).toBe('els@klant.example');
+      expect(save().disabled).toBe(true);
+    });
   });
 });

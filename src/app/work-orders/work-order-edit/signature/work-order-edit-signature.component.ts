@@ -31,11 +31,13 @@ import { AuthService } from '../../../auth/auth.service';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { WRI_BESCHIKBAAR_VOOR_VERWERKING, WRI_WORDT_UITGEVOERD } from '../../../shared/constants';
 import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
 import { WorkOrderSignature } from '../../work-order/work-order-signature';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import { SignatureDraft, signatureDraftFromStored } from './signature-draft';
 import {
   SIGNATURE_HEIGHT,
   SIGNATURE_WIDTH,
@@ -97,6 +99,23 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   protected readonly ready = signal(false);
   protected readonly byEmail = signal(false);
   protected readonly changed = signal(false);
+  /** The surface as a PNG data URL after the mechanic drew on it or wiped it; null before that. */
+  private readonly drawing = signal<string | null>(null);
+  private readonly stored = injectEditorDraft(
+    (): SignatureDraft | undefined =>
+      this.changed()
+        ? {
+            newContact: this.newContact(),
+            name: this.name(),
+            email: this.email(),
+            hasSignature: this.hasSignature(),
+            ready: this.ready(),
+            byEmail: this.byEmail(),
+            drawing: this.drawing(),
+          }
+        : undefined,
+    signatureDraftFromStored,
+  );
   protected readonly nameTooLong = computed(() => this.newContact() && this.name().length > NAME_MAX_LENGTH);
   protected readonly emailTooLong = computed(() => this.email().length > EMAIL_MAX_LENGTH);
   protected readonly valid = computed(() => !this.nameTooLong() && !this.emailTooLong());
@@ -121,13 +140,18 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
 
   ngOnInit(): void {
     const s = this.workOrderSignature;
-    this.newContact.set(s.newContact);
-    this.name.set(s.name ?? '');
-    this.email.set(s.email ?? '');
-    this.hasSignature.set(s.hasSignature);
-    this.ready.set(this.workOrderProcessingStatus.available);
-    this.byEmail.set(this.sendEmail);
-    this.earlierSettled = !s.signature;
+    const restored = this.stored.restored;
+    this.newContact.set(restored ? restored.newContact : s.newContact);
+    this.name.set(restored ? restored.name : (s.name ?? ''));
+    this.email.set(restored ? restored.email : (s.email ?? ''));
+    this.hasSignature.set(restored ? restored.hasSignature : s.hasSignature);
+    this.ready.set(restored ? restored.ready : this.workOrderProcessingStatus.available);
+    this.byEmail.set(restored ? restored.byEmail : this.sendEmail);
+    if (restored) {
+      this.drawing.set(restored.drawing);
+      this.changed.set(true);
+    }
+    this.earlierSettled = !this.earlierPicture();
   }
 
   ionViewDidEnter(): void {
@@ -154,7 +178,7 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   }
 
   private async drawEarlierSignature(): Promise<void> {
-    const url = signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature);
+    const url = this.earlierPicture();
     if (!url) return;
     try {
       const picture = new Image();
@@ -229,6 +253,7 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   protected onPenUp(event: PointerEvent): void {
     if (!this.pen || event.pointerId !== this.pen.id) return;
     this.pen = undefined;
+    this.keepDrawing();
     this.changed.set(true);
   }
 
@@ -236,6 +261,7 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
     this.surface?.clear();
     this.earlierSettled = true;
     this.hasSignature.set(false);
+    this.keepDrawing();
     this.changed.set(true);
   }
 
@@ -277,13 +303,30 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
    * Strokes drawn meanwhile are a new signature and are exported.
    */
   private picture(): string {
-    const earlier = signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature);
+    const earlier = this.earlierPicture();
     if (!this.earlierSettled && earlier && this.hasSignature() && !this.drew) return earlier;
     try {
       return this.surface ? this.surface.exportPng() : (earlier ?? '');
     } catch (error) {
       this.log.error('Signature could not be exported', error);
       return earlier ?? '';
+    }
+  }
+
+  /** What the surface starts with: the drawing brought back with a draft, or the work order's signature. */
+  private earlierPicture(): string | undefined {
+    return (
+      this.drawing() ?? signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature)
+    );
+  }
+
+  /** The surface as it stands, for the draft; without a surface the drawing stays as it was. */
+  private keepDrawing(): void {
+    if (!this.surface) return;
+    try {
+      this.drawing.set(this.surface.exportPng());
+    } catch (error) {
+      this.log.error('Signature could not be kept', error);
     }
   }
 

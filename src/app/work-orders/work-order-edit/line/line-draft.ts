@@ -1,0 +1,61 @@
+import {
+  asIsText,
+  num,
+  optionalNumber,
+  optionalText,
+  readStored,
+  storedRecord,
+  text,
+} from '../../drafts/stored-fields';
+import { WorkOrderLineProduct } from '../../work-order/work-order-line';
+
+/** What the line editor lets the mechanic change: the product chosen and the quantity as typed. */
+export interface LineDraft {
+  product: WorkOrderLineProduct;
+  quantityText: string;
+}
+
+/**
+ * The stored form keeps the product's own fields only: a hit of the product search carries stock and
+ * price texts too, which no line body sends.
+ */
+export function storedLineDraft(product: WorkOrderLineProduct, quantityText: string): unknown {
+  const p = product;
+  return {
+    product: {
+      code: p.code,
+      description: p.description,
+      salesPriceUnit: p.salesPriceUnit,
+      salesQuantityUnit: p.salesQuantityUnit,
+      minimumSalesQuantity: p.minimumSalesQuantity,
+      salesQuantityString: p.salesQuantityString,
+      salesQuantityOption: p.salesQuantityOption,
+      baseUnitId: p.baseUnitId,
+      baseUnitDesc: p.baseUnitDesc,
+      url: p.url,
+    },
+    quantityText,
+  };
+}
+
+export function lineDraftFromStored(stored: unknown): LineDraft | undefined {
+  return readStored(() => {
+    const r = storedRecord(stored);
+    const p = storedRecord(r['product']);
+    return {
+      product: new WorkOrderLineProduct(
+        asIsText(p, 'code'),
+        asIsText(p, 'description'),
+        num(p, 'salesPriceUnit'),
+        optionalNumber(p, 'salesQuantityUnit'),
+        optionalNumber(p, 'minimumSalesQuantity'),
+        optionalText(p, 'salesQuantityString'),
+        optionalNumber(p, 'salesQuantityOption'),
+        num(p, 'baseUnitId'),
+        optionalText(p, 'baseUnitDesc'),
+        asIsText(p, 'url'),
+      ),
+      quantityText: text(r, 'quantityText'),
+    };
+  });
+}
