@@ -186,8 +186,7 @@ test.describe('section editors save exactly the change', () => {
     expect(stored.lines[2].line.quantity).toBe(2);
   });
 
-  // After "Nee" the line slid aside a second time does not open the question again; not yet settled.
-  test.fixme('a line goes only after "Ja" to "Onderdeel verwijderen ?"', async ({ page, server }) => {
+  test('a line goes only after "Ja" to "Onderdeel verwijderen ?"', async ({ page, server }) => {
     await openWorkOrder(page, server, WORK_ORDER);
     const writes = recordWrites(page);
     const parts = card(page, 'Onderdelen');
@@ -195,7 +194,10 @@ test.describe('section editors save exactly the change', () => {
 
     for (const answer of ['Nee', 'Ja']) {
       await slideAside(first);
-      await first.locator('ion-item-option[aria-label="Onderdeel verwijderen"]').click({ force: true });
+      await first
+        .locator('ion-item-option')
+        .filter({ hasText: 'Onderdeel verwijderen' })
+        .click({ force: true });
       const question = page.getByRole('alertdialog');
       await expect(question.getByRole('heading', { name: 'Onderdeel verwijderen ?' })).toBeVisible();
       await expect(question).toContainText('Wilt u dit onderdeel verwijderen ?');

@@ -60,9 +60,12 @@ export async function cardButtonNames(page: Page): Promise<string[]> {
 
 /**
  * Slides a list entry (an ion-item-sliding) aside so that its buttons show, through the component's own
- * opening call: the swipe gesture does not follow Playwright's synthetic mouse moves reliably.
+ * opening call: the swipe gesture does not follow Playwright's synthetic mouse moves reliably. Like a
+ * finger, it waits until an entry that is still closing has closed: Ionic ignores swipes for those 600 ms,
+ * and opening the entry within them leaves its buttons untappable (the closing mark is never removed).
  */
 export async function slideAside(entry: Locator): Promise<void> {
+  await expect(entry).not.toHaveClass(/item-sliding-closing/);
   await entry.evaluate((element) =>
     (element as HTMLElement & { open(side: string): Promise<void> }).open('end'),
   );
