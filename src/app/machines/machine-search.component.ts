@@ -1,30 +1,18 @@
 import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
 import { injectCloseDialog } from '../relations/lookup-dialog';
+import { LookupDialogFrameComponent } from '../relations/lookup-dialog-frame.component';
 import { LookupSearch, searchPlaceholder, searchTitle } from '../relations/lookup-search';
 import { WorkOrderMachine } from '../work-orders/work-order/work-order-machine';
 import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
 import { applyMachine, isChosen, MachineItem } from './machine-item';
 import { MachineSearchService } from './machine-search.service';
-
-addIcons({ close });
 
 /** What the machine search hands back with "submit": the records it was given, now changed. */
 export interface MachineSearchResult {
@@ -39,21 +27,7 @@ export interface MachineSearchResult {
  */
 @Component({
   selector: 'app-machine-search',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    IonSpinner,
-    IonThumbnail,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
   templateUrl: './machine-search.component.html',
   styleUrl: '../relations/lookup-list.scss',
 })

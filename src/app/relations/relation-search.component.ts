@@ -1,29 +1,17 @@
 import { Component, DestroyRef, inject, Input } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
 import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
 import { injectCloseDialog } from './lookup-dialog';
+import { LookupDialogFrameComponent } from './lookup-dialog-frame.component';
 import { LookupSearch, searchPlaceholder, searchTitle } from './lookup-search';
 import { applyRelation, RelationItem } from './relation-item';
 import { RelationSearchService } from './relation-search.service';
-
-addIcons({ close });
 
 /** What the relation search hands back with "submit": the records it was given, now changed. */
 export interface RelationSearchResult {
@@ -34,21 +22,7 @@ export interface RelationSearchResult {
 /** Finds a customer or reseller by name and writes the chosen one into the work order's records. */
 @Component({
   selector: 'app-relation-search',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    IonSpinner,
-    IonThumbnail,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
   templateUrl: './relation-search.component.html',
   styleUrl: './lookup-list.scss',
 })
