@@ -1,10 +1,29 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
-import { card, openWorkOrder, serverWorkOrder } from './helpers/detail';
+import { card, isWrite, openWorkOrder, serverWorkOrder, slideAside } from './helpers/detail';
 import { expect, test } from './helpers/fixtures';
+import { chooseMenuEntry } from './helpers/session';
 
 const WORK_ORDER = 250012;
 const TYPED = 'Lekkage bij de pomp, klant belt terug\nTweede regel met "aanhalingstekens" & €';
+const RESTORED = 'Niet opgeslagen wijzigingen hersteld';
+const WRITES = '**/onlineWorkOrder/**';
+
+type Failure = 'abort' | '502' | 'error';
+
+/** What the uniform handling shows for each way a save can fail. */
+const ALERT: Record<Failure, RegExp> = {
+  abort: /Er is een verbindingsfout opgetreden/,
+  '502': /Er is een verbindingsfout opgetreden/,
+  error: /Er is een applicatiefout opgetreden[\s\S]*Geweigerd/,
+};
+
+/** The console lines the app writes for each failure. */
+const FAILURE_LOG: Record<Failure, RegExp[]> = {
+  abort: [/Http error/, /ERR_FAILED|Failed to load resource/],
+  '502': [/Http error/, /Failed to load resource|502/],
+  error: [/API error/],
+};
 
 function editor(page: Page): Locator {
   return page.locator('ion-modal:not(.moment-picker)').last();
@@ -19,54 +38,131 @@ async function typeCustomerText(page: Page): Promise<void> {
   await customerTextBox(page).fill(TYPED);
 }
 
-/** Writes of a work order fail on the way while this is in place. */
-async function failWrites(page: Page, how: 'abort' | '502'): Promise<void> {
-  await page.route('**/onlineWorkOrder/**', (route) => {
+/**
+ * Writes of a work order fail while this is in place: on the way, with a 502, or refused by the server
+ * in its "error" form. Gives the bodies of the writes that failed.
+ */
+async function failWrites(
+  page: Page,
+  how: Failure,
+): Promise<{ refused: string[]; stop: () => Promise<void> }> {
+  const refused: string[] = [];
+  const handler = (route: Route) => {
     if (route.request().method() !== 'POST') return route.continue();
-    return how === 'abort' ? route.abort() : route.fulfill({ status: 502, body: 'Bad Gateway' });
-  });
+    refused.push(route.request().postData() ?? '');
+    if (how === 'abort') return route.abort();
+    if (how === '502') return route.fulfill({ status: 502, body: 'Bad Gateway' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'X', message: 'Geweigerd' } }),
+    });
+  };
+  await page.route(WRITES, handler);
+  return { refused, stop: () => page.unroute(WRITES, handler) };
 }
 
-async function expectRestoredText(page: Page): Promise<void> {
-  await expect(editor(page).getByText('Niet opgeslagen wijzigingen hersteld')).toBeVisible();
-  await expect(customerTextBox(page)).toHaveValue(TYPED);
+/** Saves the open editor while writes fail; ends on the login screen, the alert closed, writes working. */
+async function saveIntoFailure(page: Page, how: Failure): Promise<string[]> {
+  const { refused, stop } = await failWrites(page, how);
+  await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(ALERT[how]);
+  await expect(page).toHaveURL(/\/auth$/);
+  await alert.getByRole('button', { name: 'Sluiten' }).click();
+  await stop();
+  expect(refused).toHaveLength(1);
+  return refused;
+}
+
+async function logInAgain(page: Page, email = 'jan@rerarud.test'): Promise<void> {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
+  await page.getByLabel('Wachtwoord').fill('rerarud');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/day$/);
+}
+
+async function reopenWorkOrder(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/work-order/${WORK_ORDER}`);
+  await expect(editor(page).getByText(RESTORED)).toBeVisible();
+}
+
+/** Saves the restored editor; gives the body that went to the server. */
+async function saveRestored(page: Page): Promise<string> {
+  const sent = page.waitForRequest(isWrite);
+  await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+  const body = (await sent).postData() ?? '';
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(card(page, 'Tijden')).toBeVisible();
+  return body;
+}
+
+/** The screen shows the work order without any editor coming back, also after a moment. */
+async function expectNothingRestored(page: Page): Promise<void> {
+  await expect(card(page, 'Tijden')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Chooses an entry of a pick list that opens as an alert. */
+async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: entry }).click();
+  await alert.getByRole('button', { name: 'Selecteren' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function drawStroke(page: Page): Promise<void> {
+  const surface = editor(page).locator('canvas');
+  await expect(surface).toBeVisible();
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + 20 + step * 12, box.y + box.height / 2 + (step % 4) * 8 - 12);
+  }
+  await page.mouse.up();
+}
+
+/** Pixels of the signature surface that hold ink. */
+function inkedPixels(page: Page): Promise<number> {
+  return editor(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let inked = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++;
+      return inked;
+    });
+}
+
+function isChecked(toggle: Locator): Promise<void> {
+  return expect(toggle).toHaveJSProperty('checked', true);
 }
 
 test.describe('unsaved editor contents', () => {
-  for (const how of ['abort', '502'] as const) {
-    test(`survive a save that fails on the way (${how}) and the logout after it`, async ({
+  for (const how of ['abort', '502', 'error'] as const) {
+    test(`survive a save that fails (${how}) and the logout after it`, async ({
       page,
       server,
       allowConsoleErrors,
     }) => {
-      allowConsoleErrors(/Http error/, /ERR_FAILED|Failed to load resource|502/);
+      allowConsoleErrors(...FAILURE_LOG[how]);
       await openWorkOrder(page, server, WORK_ORDER);
       await typeCustomerText(page);
-      await failWrites(page, how);
-      await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+      const [refused] = await saveIntoFailure(page, how);
 
-      const alert = page.getByRole('alertdialog');
-      await expect(alert.getByText('Er is een verbindingsfout opgetreden')).toBeVisible();
-      await expect(page).toHaveURL(/\/auth$/);
-      await alert.getByRole('button', { name: 'Sluiten' }).click();
-      await page.unrouteAll();
-
-      await page.getByRole('textbox', { name: 'E-mail' }).fill('jan@rerarud.test');
-      await page.getByLabel('Wachtwoord').fill('rerarud');
-      await page.getByRole('button', { name: 'Log In' }).click();
-      await expect(page).toHaveURL(/\/day$/);
-      await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
-      await expectRestoredText(page);
-
-      await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await logInAgain(page);
+      await reopenWorkOrder(page, server.url);
+      await expect(customerTextBox(page)).toHaveValue(TYPED);
+      expect(await saveRestored(page)).toBe(refused);
       await expect(card(page, 'Opmerkingen klant')).toContainText('klant belt terug');
       expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).toBe(TYPED);
 
       // Answered by the server: nothing comes back any more.
       await page.reload();
-      await expect(card(page, 'Tijden')).toBeVisible();
-      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expectNothingRestored(page);
     });
   }
 
@@ -76,15 +172,132 @@ test.describe('unsaved editor contents', () => {
     // Past the pause in typing after which the copy is stored.
     await page.waitForTimeout(1500);
     await page.reload();
-    await expectRestoredText(page);
+    await expect(editor(page).getByText(RESTORED)).toBeVisible();
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
 
     await editor(page).getByRole('button', { name: 'Sluiten', exact: true }).first().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(300);
     await page.reload();
-    await expect(card(page, 'Tijden')).toBeVisible();
-    await page.waitForTimeout(1000);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expectNothingRestored(page);
     expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).not.toBe(TYPED);
+  });
+
+  test('a new visit with its times comes back after a save that did not arrive', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILURE_LOG.abort);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await card(page, 'Tijden').getByRole('button', { name: 'Tijd toevoegen' }).click();
+    await choose(page, editor(page).locator('ion-select.mechanic'), 'Jan');
+    await editor(page).locator('ion-toggle.start').click();
+    await editor(page).locator('ion-toggle.end').click();
+    const clock = async (field: string) =>
+      /\d\d:\d\d/.exec((await editor(page).locator(`app-moment-field.${field}`).textContent()) ?? '')?.[0];
+    const [start, end] = [await clock('start-time'), await clock('end-time')];
+    expect(start).toBeDefined();
+    const [refused] = await saveIntoFailure(page, 'abort');
+
+    await logInAgain(page);
+    await reopenWorkOrder(page, server.url);
+    await isChecked(editor(page).locator('ion-toggle.start'));
+    await isChecked(editor(page).locator('ion-toggle.end'));
+    expect([await clock('start-time'), await clock('end-time')]).toEqual([start, end]);
+    expect(await saveRestored(page)).toBe(refused);
+
+    const stored = await serverWorkOrder(server, WORK_ORDER);
+    // One visit added, not two: the list is sent whole.
+    expect(stored.visits).toHaveLength(2);
+    expect(stored.visits[1].visit).toMatchObject({
+      mechanic: { id: 1 },
+      start: true,
+      startTime: start,
+      end: true,
+      endTime: end,
+    });
+  });
+
+  test('a drawn signature with "Gereed" and "Per e-mail" comes back after a 502', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILURE_LOG['502']);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await card(page, 'Status').last().getByRole('button', { name: 'Afronden' }).click();
+    await drawStroke(page);
+    const inked = await inkedPixels(page);
+    expect(inked).toBeGreaterThan(0);
+    await editor(page).locator('ion-toggle.ready').click();
+    await editor(page).locator('ion-toggle.by-email').click();
+    const email = editor(page).locator('ion-input.email input');
+    await email.fill('werkplaats@klant.test');
+    const [refused] = await saveIntoFailure(page, '502');
+
+    await logInAgain(page);
+    await reopenWorkOrder(page, server.url);
+    await isChecked(editor(page).locator('ion-toggle.ready'));
+    await isChecked(editor(page).locator('ion-toggle.by-email'));
+    await expect(email).toHaveValue('werkplaats@klant.test');
+    // The stored drawing is back on the surface, ink for ink.
+    await expect.poll(() => inkedPixels(page)).toBe(inked);
+    expect(await saveRestored(page)).toBe(refused);
+
+    const stored = await serverWorkOrder(server, WORK_ORDER);
+    expect(stored.status.index).toBe(6);
+    expect(stored.signature.email).toBe('werkplaats@klant.test');
+    expect(Buffer.from(stored.signature.contents, 'base64').subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  test('a changed line comes back into the same line after a refused save', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILURE_LOG.error);
+    await openWorkOrder(page, server, WORK_ORDER);
+    const before = (await serverWorkOrder(server, WORK_ORDER)).lines.map((l) => l.line);
+    const entry = card(page, 'Onderdelen').locator('ion-item-sliding').filter({ hasText: 'VS-1363' });
+    const id = before.find((l) => l.product.code === 'VS-1363')!.id;
+    await slideAside(entry);
+    await entry.locator('ion-item-option').filter({ hasText: 'Onderdeel wijzigen' }).click({ force: true });
+    const quantity = editor(page).locator('ion-input.quantity input');
+    await quantity.fill('7');
+    const [refused] = await saveIntoFailure(page, 'error');
+
+    await logInAgain(page);
+    await reopenWorkOrder(page, server.url);
+    await expect(quantity).toHaveValue('7');
+    await expect(editor(page).locator('ion-input.code input')).toHaveValue('VS-1363');
+    expect(await saveRestored(page)).toBe(refused);
+
+    const after = (await serverWorkOrder(server, WORK_ORDER)).lines.map((l) => l.line);
+    expect(after.map((l) => l.id)).toEqual(before.map((l) => l.id));
+    expect(after.find((l) => l.id === id)).toMatchObject({ quantity: 7, product: { code: 'VS-1363' } });
+  });
+
+  test('another user logging in on the device sees no draft, and it is gone for its owner too', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(...FAILURE_LOG.abort);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await typeCustomerText(page);
+    await saveIntoFailure(page, 'abort');
+
+    await logInAgain(page, 'piet@rerarud.test');
+    await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
+    await expectNothingRestored(page);
+    await expect(page.getByText(RESTORED)).toHaveCount(0);
+
+    await page.goto(`${server.url}/day`);
+    await chooseMenuEntry(page, 'Uitloggen');
+    await expect(page).toHaveURL(/\/auth$/);
+    await logInAgain(page);
+    await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
+    await expectNothingRestored(page);
   });
 });
