@@ -5,8 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AuthService } from '../auth/auth.service';
-import { User } from '../auth/user';
+import { AuthService } from './auth.service';
+import { User } from './user';
 import { CredentialStore } from '../device/credential-store';
 
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';

@@ -1,16 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
-import { AuthService } from '../auth/auth.service';
-import { User } from '../auth/user';
-import { CredentialStore } from '../device/credential-store';
+import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { parseContacts } from './contact-item';
 import { ContactsService } from './contacts.service';
-
-const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 describe('parseContacts', () => {
   it('takes the active contacts in the server order; an e-mail only from its object', () => {
@@ -55,24 +47,7 @@ describe('ContactsService', () => {
   let http: HttpTestingController;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: {} },
-        { provide: AlertController, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    service = TestBed.inject(ContactsService);
-    const auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', undefined, 'all'),
-    );
-  });
+  beforeEach(() => ({ service, http, handleErrorAPI } = serviceUnderTest(ContactsService)));
 
   afterEach(() => http.verify());
 

@@ -1,4 +1,4 @@
-import { ROOT, serviceUnderTest } from '../relations/service-testing.fixture';
+import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { MachineHistoryService } from './machine-history.service';
 import { MachineSearchService } from './machine-search.service';
 

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { HttpFailure } from '../auth/http-failure';
-import { ROOT, serviceUnderTest } from './service-testing.fixture';
+import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { RelationSearchService } from './relation-search.service';
 
 describe('RelationSearchService', () => {

@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
-import { AuthService } from '../../auth/auth.service';
-import { User } from '../../auth/user';
-import { CredentialStore } from '../../device/credential-store';
+import { ROOT, serviceUnderTest } from '../../auth/service-under-test.testing';
 import { parseWorkOrderSettings, WorkOrderSettings } from './work-order-settings';
 import { WorkOrderSettingsService } from './work-order-settings.service';
 
-const ADDRESS = 'http://wo.example:9090/ruduv/rest/TMethods/workOrderSettings/tok';
+const ADDRESS = `${ROOT}workOrderSettings/tok`;
 
 const categories = [
   { repairCategory: { id: 1, name: 'Storing', invoicing: true } },
@@ -78,24 +72,7 @@ describe('WorkOrderSettingsService', () => {
   let http: HttpTestingController;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: {} },
-        { provide: AlertController, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    service = TestBed.inject(WorkOrderSettingsService);
-    const auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', undefined, 'all'),
-    );
-  });
+  beforeEach(() => ({ service, http, handleErrorAPI } = serviceUnderTest(WorkOrderSettingsService)));
 
   afterEach(() => http.verify());
 
