@@ -1,4 +1,4 @@
-import { afterNextRender, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,13 +12,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { scan } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
-import { BarcodeScanner, ScannerRefused } from '../device/barcode-scanner';
 import { DeviceLog } from '../device/device-log';
+import { injectCodeScan } from '../shared/code-scan';
+import { nameSearchbarParts } from '../shared/searchbar-names';
 import { WorkOrderListComponent } from '../work-orders/work-order-list/work-order-list.component';
 import { LatestAnswer } from '../work-orders/work-orders/latest-answer';
 import { workOrderNumberOfCode } from '../work-orders/work-orders/scanned-code';
@@ -57,10 +57,9 @@ export const MAX_SEARCH_LENGTH = 100;
 export class SearchPage {
   private readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
-  private readonly scanner = inject(BarcodeScanner);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
   private readonly log = inject(DeviceLog);
+  private readonly scanCode = injectCodeScan('Error');
   private readonly answers = new LatestAnswer();
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -75,22 +74,7 @@ export class SearchPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.quietTimer));
-    afterNextRender(() => void this.nameSearchbarParts());
-  }
-
-  // The search field's own input and clear button carry fixed English names; they get Dutch ones here.
-  // Both are rendered once and never relabelled, so the names stay.
-  private async nameSearchbarParts(): Promise<void> {
-    const host = this.searchbar().nativeElement as HTMLElement & {
-      getInputElement(): Promise<HTMLInputElement>;
-    };
-    try {
-      const input = await host.getInputElement();
-      input.setAttribute('aria-label', 'Zoek een werkbon');
-      host.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Zoektekst wissen');
-    } catch (error) {
-      this.log.error('Search field could not be named', error);
-    }
+    nameSearchbarParts(this.searchbar, 'Zoek een werkbon', 'Search field could not be named');
   }
 
   protected onSearchInput(detail: SearchbarInputEventDetail): void {
@@ -131,14 +115,8 @@ export class SearchPage {
   }
 
   async scan(): Promise<void> {
-    let code: string;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      this.log.error('Error', failure);
-      if (failure instanceof ScannerRefused) await this.tell(failure.message);
-      return;
-    }
+    const code = await this.scanCode();
+    if (code === undefined) return;
     const number = workOrderNumberOfCode(code);
     if (number === undefined) {
       // Also a cancelled scan: its empty text clears the field and the last result stays.
@@ -148,14 +126,5 @@ export class SearchPage {
     this.nav
       .navigateForward(['/work-order', number])
       .catch((error: unknown) => this.log.error('Opening the scanned work order failed', error));
-  }
-
-  private async tell(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: 4000, position: 'middle' });
-      await toast.present();
-    } catch (error) {
-      this.log.error('Message could not be shown', error);
-    }
   }
 }
