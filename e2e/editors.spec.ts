@@ -51,38 +51,34 @@ async function choose(page: Page, select: Locator, entry: string): Promise<void>
 }
 
 test.describe('section editors save exactly the change', () => {
-  // The hour wheel's choice does not reach the field: 08 picked (the wheel's value is 8), 10 shown after ok.
-  test.fixme(
-    'a new visit with its times lands in the times card and on the server',
-    async ({ page, server }) => {
-      await openWorkOrder(page, server, WORK_ORDER);
-      await card(page, 'Tijden').getByRole('button', { name: 'Tijd toevoegen' }).click();
-      await expect(editor(page).getByText('Tijd', { exact: true })).toBeVisible();
-      await expectAccessible(page, 'visit editor');
+  test('a new visit with its times lands in the times card and on the server', async ({ page, server }) => {
+    await openWorkOrder(page, server, WORK_ORDER);
+    await card(page, 'Tijden').getByRole('button', { name: 'Tijd toevoegen' }).click();
+    await expect(editor(page).getByText('Tijd', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'visit editor');
 
-      await choose(page, editor(page).locator('ion-select.mechanic'), 'Jan');
-      await editor(page).locator('ion-toggle.start').click();
-      await pickTime(page, 'Vanaf', '08', '30');
-      await expect(editor(page).locator('app-moment-field.start-time')).toContainText('08:30');
-      await editor(page).locator('ion-toggle.end').click();
-      await pickTime(page, 'Tot en met', '10', '45');
-      await expect(editor(page).locator('app-moment-field.end-time')).toContainText('10:45');
-      await expect(editor(page).locator('app-moment-field.start-time')).toContainText('08:30');
-      await save(page);
+    await choose(page, editor(page).locator('ion-select.mechanic'), 'Jan');
+    await editor(page).locator('ion-toggle.start').click();
+    await pickTime(page, 'Vanaf', '08', '30');
+    await expect(editor(page).locator('app-moment-field.start-time')).toContainText('08:30');
+    await editor(page).locator('ion-toggle.end').click();
+    await pickTime(page, 'Tot en met', '10', '45');
+    await expect(editor(page).locator('app-moment-field.end-time')).toContainText('10:45');
+    await expect(editor(page).locator('app-moment-field.start-time')).toContainText('08:30');
+    await save(page);
 
-      await expect(card(page, 'Tijden')).toContainText('08:30 - 10:45');
-      const stored = await serverWorkOrder(server, WORK_ORDER);
-      expect(stored.visits).toHaveLength(2);
-      expect(stored.visits[0].visit.mechanic.name).toBe('Klaas Jansen');
-      expect(stored.visits[1].visit).toMatchObject({
-        mechanic: { id: 1 },
-        start: true,
-        startTime: '08:30',
-        end: true,
-        endTime: '10:45',
-      });
-    },
-  );
+    await expect(card(page, 'Tijden')).toContainText('08:30 - 10:45');
+    const stored = await serverWorkOrder(server, WORK_ORDER);
+    expect(stored.visits).toHaveLength(2);
+    expect(stored.visits[0].visit.mechanic.name).toBe('Klaas Jansen');
+    expect(stored.visits[1].visit).toMatchObject({
+      mechanic: { id: 1 },
+      start: true,
+      startTime: '08:30',
+      end: true,
+      endTime: '10:45',
+    });
+  });
 
   test('the repair data keep the category chosen', async ({ page, server }) => {
     await openWorkOrder(page, server, WORK_ORDER);

@@ -72,7 +72,9 @@ import {
               (ionChange)="onWheel(column.key, $event)"
             >
               @for (option of column.options; track option.value) {
-                <ion-picker-column-option [value]="option.value">{{ option.text }}</ion-picker-column-option>
+                <ion-picker-column-option [value]="option.value" (click)="onTap($event)">{{
+                  option.text
+                }}</ion-picker-column-option>
               }
             </ion-picker-column>
           }
@@ -126,6 +128,16 @@ export class MomentFieldComponent {
   protected onWheel(key: keyof PickedMoment, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | number }>).detail.value;
     if (typeof value === 'number') this.draft.update((p) => withWheel(p, key, value));
+  }
+
+  /**
+   * A tapped option is centred again. Ionic ignores a tap on the value its column already holds, also when
+   * the wheel has just been turned off that value: the turn then settles on the option it left in the middle
+   * and replaces the one tapped. Centring the tapped option makes that turn settle on it.
+   */
+  protected onTap(event: Event): void {
+    const option = event.currentTarget as HTMLElement;
+    void option.closest('ion-picker-column')?.scrollActiveItemIntoView(true);
   }
 
   protected onOk(): void {
