@@ -43,6 +43,8 @@ test.describe('logging in', () => {
   }) => {
     allowConsoleErrors(CONNECTION_REFUSED);
     await page.goto(`${server.url}/auth`);
+    // The settings arrive after the screen; typed before them, the port would be replaced.
+    await expect(page.getByLabel('Poort')).toHaveValue(String(server.port));
     await page.getByLabel('Poort').fill('1');
     await fillLogin(page, mechanic.email, 'Geheim#99');
     await page.getByRole('button', { name: 'Log In' }).click();
