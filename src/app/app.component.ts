@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppMenuComponent } from './app-menu.component';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
+import { UnsentPhotos } from './attachments/unsent-photos';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
 import { DraftStore } from './work-orders/drafts/draft-store';
@@ -27,6 +28,7 @@ export class AppComponent {
   private readonly splashScreen = inject(SplashScreen);
   private readonly log = inject(DeviceLog);
   private readonly drafts = inject(DraftStore);
+  private readonly unsentPhotos = inject(UnsentPhotos);
 
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
@@ -38,12 +40,13 @@ export class AppComponent {
     const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
       this.onAuthState(isAuthenticated),
     );
-    // A login (or the session found at start) leaves no draft of anybody else on the device.
+    // A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device.
     let draftsOf: string | undefined;
     const users = this.auth.user.subscribe((user) => {
       if (!user || String(user.id) === draftsOf) return;
       draftsOf = String(user.id);
       void this.drafts.dropOthersAndExpired(user.id);
+      this.unsentPhotos.keepOnly(user.id);
     });
     inject(DestroyRef).onDestroy(() => {
       subscription.unsubscribe();
@@ -64,7 +67,10 @@ export class AppComponent {
     try {
       await this.auth.logout();
       // Logging out himself, the user leaves nothing unsaved behind; a forced logout keeps his drafts.
-      if (userId !== undefined) await this.drafts.dropUser(userId);
+      if (userId !== undefined) {
+        this.unsentPhotos.forgetUser(userId);
+        await this.drafts.dropUser(userId);
+      }
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);

@@ -19,6 +19,7 @@ import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attach
 import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
 import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
 import { AttachmentService } from './attachment.service';
+import { unsentOf, UnsentPhotos } from './unsent-photos';
 import { WorkOrderPhotos } from './work-order-photos';
 
 function deferred<T>() {
@@ -45,7 +46,7 @@ describe('WorkOrderPhotos', () => {
     newWorkOrderAttachment: Mock<AttachmentService['newWorkOrderAttachment']>;
     cancelWorkOrderAttachment: Mock<AttachmentService['cancelWorkOrderAttachment']>;
   };
-  let auth: { handleErrorHttp: Mock<(failure: unknown) => void> };
+  let auth: { handleErrorHttp: Mock<(failure: unknown) => void>; snapshot: () => { id: number } | undefined };
   let log: { info: Mock<(line: string) => void>; error: Mock<(line: string, detail?: unknown) => void> };
   let alertRole: string | undefined;
   let alerts: { create: Mock<(options: unknown) => Promise<ReturnType<typeof overlay>>> };
@@ -59,7 +60,7 @@ describe('WorkOrderPhotos', () => {
       newWorkOrderAttachment: vi.fn(async (): Promise<WorkOrderAttachment | undefined> => stored),
       cancelWorkOrderAttachment: vi.fn(async () => true),
     };
-    auth = { handleErrorHttp: vi.fn<(failure: unknown) => void>() };
+    auth = { handleErrorHttp: vi.fn<(failure: unknown) => void>(), snapshot: () => ({ id: 7 }) };
     log = { info: vi.fn<(line: string) => void>(), error: vi.fn<(line: string, detail?: unknown) => void>() };
     alertRole = 'confirm';
     alerts = { create: vi.fn(async () => overlay(alertRole)) };
@@ -80,6 +81,65 @@ describe('WorkOrderPhotos', () => {
     photos = TestBed.inject(WorkOrderPhotos);
     workOrder = parseData(workOrderDocument()) as WorkOrderObject;
     workOrder.status.canEdit = true;
+  });
+
+  describe('a photograph that did not reach the server', () => {
+    const unsent = () => unsentOf(TestBed.inject(UnsentPhotos).all(), 7, 1234);
+    const onTheWay = new HttpFailure('HttpErrorResponse', 0, 'Unknown Error', 'Geen verbinding');
+
+    it.each<[string, () => void]>([
+      ['failed on the way', () => service.newWorkOrderAttachment.mockRejectedValue(onTheWay)],
+      ['was refused', () => service.newWorkOrderAttachment.mockResolvedValue(undefined)],
+    ])('is kept as not sent when its upload %s, and never reloaded as stored', async (_, fail) => {
+      fail();
+      // Kept before the failure is handed on: the handling ends the session and leaves the screen.
+      auth.handleErrorHttp.mockImplementation(() => expect(unsent()).toHaveLength(1));
+      await photos.takePicture(workOrder, reload);
+      expect(unsent().map((p) => [p.userId, p.number, p.base64])).toEqual([['7', '1234', '/9j/photo']]);
+      expect(reload).not.toHaveBeenCalled();
+    });
+
+    it('leaves nothing unsent once the server answered with it', async () => {
+      await photos.takePicture(workOrder, reload);
+      expect(unsent()).toEqual([]);
+    });
+
+    it('is sent again as it was, stays once while it fails, and goes once stored', async () => {
+      service.newWorkOrderAttachment.mockRejectedValue(onTheWay);
+      await photos.takePicture(workOrder, reload);
+      const [photo] = unsent();
+      await photos.resend(workOrder, photo, reload);
+      expect(unsent()).toEqual([photo]);
+      expect(auth.handleErrorHttp).toHaveBeenCalledTimes(2);
+
+      service.newWorkOrderAttachment.mockResolvedValue(stored);
+      await photos.resend(workOrder, photo, reload);
+      expect(service.newWorkOrderAttachment.mock.calls.map((c) => c[1])).toEqual([
+        '/9j/photo',
+        '/9j/photo',
+        '/9j/photo',
+      ]);
+      expect([unsent(), reload.mock.calls.length, photos.isUploading()]).toEqual([[], 1, false]);
+    });
+
+    it('belongs to its user and work order only', () => {
+      const store = TestBed.inject(UnsentPhotos);
+      store.keep(7, 1234, 'a');
+      store.keep(8, 1234, 'b');
+      store.keep(7, 99, 'c');
+      const shown = (user: number | undefined, number: number) =>
+        unsentOf(store.all(), user, number).map((p) => p.base64);
+      expect([shown(7, 1234), shown(8, 1234), shown(undefined, 1234), shown(7, 5)]).toEqual([
+        ['a'],
+        ['b'],
+        [],
+        [],
+      ]);
+      store.keepOnly(8);
+      expect([shown(7, 1234), shown(8, 1234)]).toEqual([[], ['b']]);
+      store.forgetUser(8);
+      expect(store.all()).toEqual([]);
+    });
   });
 
   describe('takePicture', () => {

@@ -11,6 +11,7 @@ import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attach
 import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
 import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
 import { AttachmentService } from './attachment.service';
+import { UnsentPhoto, UnsentPhotos } from './unsent-photos';
 
 /** Loads the work order anew; the photo actions call it once the server's list of photographs changed. */
 export type Reload = () => unknown;
@@ -31,6 +32,7 @@ export class WorkOrderPhotos {
   private readonly log = inject(DeviceLog);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly unsent = inject(UnsentPhotos);
 
   private readonly uploading = signal(false);
   /** A photograph is on its way to the server: the screen shows "Bezig met uploaden..." and a spinner. */
@@ -49,20 +51,51 @@ export class WorkOrderPhotos {
     try {
       const base64 = await this.photo(workOrder);
       if (!base64) return;
-      this.uploading.set(true);
-      let attachment: WorkOrderAttachment | undefined;
-      try {
-        attachment = await this.attachments.newWorkOrderAttachment(owner, base64);
-      } catch (failure) {
-        this.auth.handleErrorHttp(failure);
-        return;
-      } finally {
-        this.uploading.set(false);
-      }
-      if (attachment) reload();
+      // Read before the upload: a failure on the way ends the session.
+      const userId = this.auth.snapshot()?.id;
+      const stored = await this.upload(owner, base64, () => {
+        if (userId !== undefined) this.unsent.keep(userId, owner, base64);
+        else this.log.info('Unsent photo not kept: no user signed in');
+      });
+      if (stored) reload();
     } finally {
       this.taking = false;
     }
+  }
+
+  /** Sends an unsent photograph again; it leaves the unsent ones only when the server answered with it. */
+  async resend(workOrder: WorkOrderObject, photo: UnsentPhoto, reload: Reload): Promise<void> {
+    const owner = workOrder.id;
+    if (this.taking || !present(owner)) return;
+    this.taking = true;
+    try {
+      if (await this.upload(owner, photo.base64, () => undefined)) {
+        this.unsent.forget(photo.key);
+        reload();
+      }
+    } finally {
+      this.taking = false;
+    }
+  }
+
+  /**
+   * True when the server answered with the stored attachment. Otherwise `failed` runs first (a refusal
+   * was handled already; a failure on the way is handed on after it, as it ends the session).
+   */
+  private async upload(owner: WorkOrderNumber, base64: string, failed: () => void): Promise<boolean> {
+    this.uploading.set(true);
+    let attachment: WorkOrderAttachment | undefined;
+    try {
+      attachment = await this.attachments.newWorkOrderAttachment(owner, base64);
+    } catch (failure) {
+      failed();
+      this.auth.handleErrorHttp(failure);
+      return false;
+    } finally {
+      this.uploading.set(false);
+    }
+    if (!attachment) failed();
+    return !!attachment;
   }
 
   /** Shows the photograph full screen; deletion is offered only while the work order may be changed. */

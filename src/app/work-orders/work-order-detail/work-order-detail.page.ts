@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
+import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
 import { AuthService } from '../../auth/auth.service';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
@@ -120,6 +121,7 @@ export class WorkOrderDetailPage {
   private readonly loads = new LatestAnswer();
   private readonly drafts = inject(DraftStore);
   private readonly openDraft = inject(OpenEditorDraft);
+  private readonly unsent = inject(UnsentPhotos);
   /** A draft waiting for its editor to open; still set after the editor was asked for, it fits nothing. */
   private pendingRestore: Draft | undefined;
   /** The number whose stored draft was already looked for on this screen. */
@@ -138,6 +140,10 @@ export class WorkOrderDetailPage {
 
   protected readonly showCards = computed(
     () => !this.isLoading() && !this.isUploading() && !!this.workOrderObject(),
+  );
+  /** The user's photographs of this work order whose upload failed in this run of the app. */
+  protected readonly unsentPhotos = computed(() =>
+    unsentOf(this.unsent.all(), this.auth.snapshot()?.id, this.workOrderObject()?.id),
   );
   protected readonly canEdit = computed(() => !!this.workOrderObject()?.status.canEdit);
   protected readonly rules = rules;
@@ -201,6 +207,15 @@ export class WorkOrderDetailPage {
   async takePicture(): Promise<void> {
     const w = this.workOrderObject();
     if (w) await this.photos.takePicture(w, () => this.fetchData());
+  }
+
+  async onResendPhoto(photo: UnsentPhoto): Promise<void> {
+    const w = this.workOrderObject();
+    if (w) await this.photos.resend(w, photo, () => this.fetchData());
+  }
+
+  onDiscardPhoto(photo: UnsentPhoto): void {
+    this.unsent.forget(photo.key);
   }
 
   /** The photograph full screen; a deletion there is asked for and followed by a reload. */
