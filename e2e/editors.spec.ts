@@ -211,16 +211,18 @@ test.describe('section editors save exactly the change', () => {
     expect(stored.lines.map((entry) => entry.line.product.code)).toEqual(['LF-1481']);
   });
 
-  test.fixme(
-    'the buttons of a line slid aside have their names for assistive technology',
-    async ({ page, server }) => {
-      // The options now carry their names; the list still holds the uncovered buttons beside its items
-      // (aria-required-children), and naming the sliding entry a list item nests two list items.
-      await openWorkOrder(page, server, WORK_ORDER);
-      await slideAside(card(page, 'Onderdelen').locator('ion-item-sliding').first());
-      await expectAccessible(page, 'line slid aside');
-    },
-  );
+  test('the buttons of an entry slid aside have their names for assistive technology', async ({
+    page,
+    server,
+  }) => {
+    await openWorkOrder(page, server, WORK_ORDER);
+    for (const caption of ['Onderdelen', 'Tijden']) {
+      const entry = card(page, caption).locator('ion-item-sliding').first();
+      await slideAside(entry);
+      await expectAccessible(page, `${caption}: entry slid aside`);
+      await entry.evaluate((element) => (element as HTMLElement & { close(): Promise<void> }).close());
+    }
+  });
 
   const closings: { button: string; caption: string; change: (page: Page) => Promise<void> }[] = [
     {

@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { add, pencil, remove } from 'ionicons/icons';
 
@@ -30,7 +29,6 @@ addIcons({ add, pencil, remove });
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
-    IonList,
     ProductMarkupPipe,
   ],
   template: `
@@ -45,10 +43,10 @@ addIcons({ add, pencil, remove });
         }
         <h2 class="caption">Onderdelen</h2>
         @if (lines().length) {
-          <ion-list lines="full">
+          <div role="list">
             @for (line of lines(); track $index) {
-              <ion-item-sliding #slide [disabled]="!canEdit()">
-                <ion-item>
+              <ion-item-sliding #slide role="listitem" [disabled]="!canEdit()">
+                <ion-item lines="full">
                   <div class="line">
                     @if (line.product.url; as url) {
                       <img class="image" [src]="url" alt="" />
@@ -85,16 +83,13 @@ addIcons({ add, pencil, remove });
                 }
               </ion-item-sliding>
             }
-          </ion-list>
+          </div>
         }
       </ion-card-content>
     </ion-card>
   `,
   styleUrl: './card.scss',
   styles: `
-    ion-list {
-      padding: 0;
-    }
     ion-item {
       --padding-start: 0;
       --inner-padding-end: 0;

@@ -8,7 +8,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { add, pencil, remove } from 'ionicons/icons';
 
@@ -30,7 +29,6 @@ addIcons({ add, pencil, remove });
     IonItemOptions,
     IonItemSliding,
     IonLabel,
-    IonList,
   ],
   template: `
     <ion-card>
@@ -44,10 +42,10 @@ addIcons({ add, pencil, remove });
         }
         <h2 class="caption">Tijden</h2>
         @if (visits().length) {
-          <ion-list lines="none">
+          <div role="list">
             @for (visit of visits(); track $index) {
-              <ion-item-sliding #slide [disabled]="!canEdit()">
-                <ion-item>
+              <ion-item-sliding #slide role="listitem" [disabled]="!canEdit()">
+                <ion-item lines="none">
                   <ion-label>
                     <p class="small">{{ visit.dateTimeString }}</p>
                     <p>{{ visit.mechanic.name }}</p>
@@ -69,16 +67,13 @@ addIcons({ add, pencil, remove });
                 }
               </ion-item-sliding>
             }
-          </ion-list>
+          </div>
         }
       </ion-card-content>
     </ion-card>
   `,
   styleUrl: './card.scss',
   styles: `
-    ion-list {
-      padding: 0;
-    }
     ion-item {
       --padding-start: 0;
     }
