@@ -251,6 +251,25 @@ test.describe('unsaved editor contents', () => {
     expect(Buffer.from(stored.signature.contents, 'base64').subarray(1, 4).toString()).toBe('PNG');
   });
 
+  test('a drawing comes back after a reload while the editor is open', async ({ page, server }) => {
+    await openWorkOrder(page, server, WORK_ORDER);
+    await card(page, 'Status').last().getByRole('button', { name: 'Afronden' }).click();
+    await drawStroke(page);
+    await editor(page).locator('ion-toggle.ready').click();
+    const inked = await inkedPixels(page);
+    // Past the pause after the last change, after which the copy is stored.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await expect(editor(page).getByText(RESTORED)).toBeVisible();
+    await isChecked(editor(page).locator('ion-toggle.ready'));
+    await expect.poll(() => inkedPixels(page)).toBe(inked);
+    await saveRestored(page);
+
+    const stored = await serverWorkOrder(server, WORK_ORDER);
+    expect(stored.status.index).toBe(6);
+    expect(Buffer.from(stored.signature.contents, 'base64').subarray(1, 4).toString()).toBe('PNG');
+  });
+
   test('a changed line comes back into the same line after a refused save', async ({
     page,
     server,
