@@ -113,6 +113,23 @@ async function choose(page: Page, select: Locator, entry: string): Promise<void>
   await expect(alert).toHaveCount(0);
 }
 
+/** Opens a time wheel of the visit editor and turns it to hours:minutes. */
+async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
+  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
+  const wheel = page.locator('ion-modal.moment-picker.show-modal');
+  await expect(wheel).toBeVisible();
+  for (const [column, value] of [
+    ['Uren', hours],
+    ['Minuten', minutes],
+  ]) {
+    const wheelColumn = wheel.locator(`ion-picker-column[aria-label="${column}"]`);
+    await wheelColumn.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    await expect(wheelColumn).toHaveJSProperty('value', Number(value));
+  }
+  await wheel.getByRole('button', { name: 'ok' }).click();
+  await expect(wheel).toHaveCount(0);
+}
+
 async function drawStroke(page: Page): Promise<void> {
   const surface = editor(page).locator('canvas');
   await expect(surface).toBeVisible();
@@ -193,11 +210,13 @@ test.describe('unsaved editor contents', () => {
     await card(page, 'Tijden').getByRole('button', { name: 'Tijd toevoegen' }).click();
     await choose(page, editor(page).locator('ion-select.mechanic'), 'Jan');
     await editor(page).locator('ion-toggle.start').click();
+    await pickTime(page, 'Vanaf', '08', '30');
     await editor(page).locator('ion-toggle.end').click();
+    await pickTime(page, 'Tot en met', '10', '45');
     const clock = async (field: string) =>
       /\d\d:\d\d/.exec((await editor(page).locator(`app-moment-field.${field}`).textContent()) ?? '')?.[0];
-    const [start, end] = [await clock('start-time'), await clock('end-time')];
-    expect(start).toBeDefined();
+    const [start, end] = ['08:30', '10:45'];
+    expect([await clock('start-time'), await clock('end-time')]).toEqual([start, end]);
     const [refused] = await saveIntoFailure(page, 'abort');
 
     await logInAgain(page);
