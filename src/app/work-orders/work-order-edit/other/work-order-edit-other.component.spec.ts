@@ -76,7 +76,8 @@ describe('WorkOrderEditOtherComponent', () => {
     const { type, save, dismiss, input } = await open(120, 4);
     await type('Kilometers', '12 km');
     expect(save.disabled).toBe(true);
-    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'));
+    // Ionic's input sets its own classes a few frames later; under load that can take more than a second.
+    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'), { timeout: 5000 });
     save.click();
     expect(dismiss).not.toHaveBeenCalled();
   });
