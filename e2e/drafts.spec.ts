@@ -1,6 +1,15 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
-import { card, isWrite, openWorkOrder, serverWorkOrder, slideAside } from './helpers/detail';
+import {
+  card,
+  choose,
+  editor,
+  isWrite,
+  openWorkOrder,
+  pickTime,
+  serverWorkOrder,
+  slideAside,
+} from './helpers/detail';
 import { expect, test } from './helpers/fixtures';
 import { chooseMenuEntry } from './helpers/session';
 
@@ -24,10 +33,6 @@ const FAILURE_LOG: Record<Failure, RegExp[]> = {
   '502': [/Http error/, /Failed to load resource|502/],
   error: [/API error/],
 };
-
-function editor(page: Page): Locator {
-  return page.locator('ion-modal:not(.moment-picker)').last();
-}
 
 function customerTextBox(page: Page): Locator {
   return editor(page).getByRole('textbox', { name: 'Opmerkingen klant' });
@@ -102,32 +107,6 @@ async function expectNothingRestored(page: Page): Promise<void> {
   await expect(card(page, 'Tijden')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** Chooses an entry of a pick list that opens as an alert. */
-async function choose(page: Page, select: Locator, entry: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: entry }).click();
-  await alert.getByRole('button', { name: 'Selecteren' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Opens a time wheel of the visit editor and turns it to hours:minutes. */
-async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
-  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
-  const wheel = page.locator('ion-modal.moment-picker.show-modal');
-  await expect(wheel).toBeVisible();
-  for (const [column, value] of [
-    ['Uren', hours],
-    ['Minuten', minutes],
-  ]) {
-    const wheelColumn = wheel.locator(`ion-picker-column[aria-label="${column}"]`);
-    await wheelColumn.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
-    await expect(wheelColumn).toHaveJSProperty('value', Number(value));
-  }
-  await wheel.getByRole('button', { name: 'ok' }).click();
-  await expect(wheel).toHaveCount(0);
 }
 
 async function drawStroke(page: Page): Promise<void> {

@@ -1,10 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   card,
   cardButtonNames,
+  choose,
   detailScreen,
+  editor,
   openWorkOrder,
+  pickTime,
   recordWrites,
   serverWorkOrder,
   slideAside,
@@ -13,41 +16,10 @@ import { expect, expectAccessible, test } from './helpers/fixtures';
 
 const WORK_ORDER = 250012;
 
-/** The section editor on top (date and time wheels aside). */
-function editor(page: Page): Locator {
-  return page.locator('ion-modal:not(.moment-picker)').last();
-}
-
 async function save(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
   await expect(page.locator('ion-modal:not(.moment-picker)')).toHaveCount(0);
   await expect(card(page, 'Tijden')).toBeVisible();
-}
-
-/** Opens a time wheel of the visit editor and turns it to hours:minutes. */
-async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
-  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
-  const wheel = page.locator('ion-modal.moment-picker.show-modal');
-  await expect(wheel).toBeVisible();
-  for (const [column, value] of [
-    ['Uren', hours],
-    ['Minuten', minutes],
-  ]) {
-    const wheelColumn = wheel.locator(`ion-picker-column[aria-label="${column}"]`);
-    await wheelColumn.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
-    await expect(wheelColumn).toHaveJSProperty('value', Number(value));
-  }
-  await wheel.getByRole('button', { name: 'ok' }).click();
-  await expect(wheel).toHaveCount(0);
-}
-
-/** Chooses an entry of a pick list that opens as an alert. */
-async function choose(page: Page, select: Locator, entry: string): Promise<void> {
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: entry }).click();
-  await alert.getByRole('button', { name: 'Selecteren' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('section editors save exactly the change', () => {

@@ -2,6 +2,7 @@ import { Page, Request } from '@playwright/test';
 
 import { card, detailScreen, openWorkOrder, serverWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
+import { photosCard, pickPhoto } from './helpers/photos';
 
 /** Editable, without photographs. */
 const EMPTY = 250012;
@@ -11,10 +12,6 @@ const WITH_PHOTOS = 250014;
 const READ_ONLY = 250086;
 
 const UPLOAD = /\/workOrderAttachment\/[^/]+\/\d+$/;
-
-function photosCard(page: Page) {
-  return card(page, "Foto's");
-}
 
 function photoButtons(page: Page) {
   return photosCard(page).getByRole('button', { name: /^Foto \d+ openen$/ });
@@ -31,34 +28,6 @@ async function openViewer(page: Page, photo: string) {
   const image = viewer(page).getByRole('img');
   await expect(image).toBeVisible();
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-}
-
-/** A small JPEG, encoded by the browser's own canvas: a blue field with a yellow square. */
-async function generatedJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2050c0';
-    context.fillRect(0, 0, 64, 48);
-    context.fillStyle = '#f0d020';
-    context.fillRect(20, 12, 24, 24);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/**
- * Taps the camera button and picks the photograph from the device: the web camera first offers its own
- * choice between the photo library and the camera, then a file picker.
- */
-async function pickPhoto(page: Page): Promise<void> {
-  const jpeg = await generatedJpeg(page);
-  await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('From Photos', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
 }
 
 async function attachmentIds(server: Parameters<typeof serverWorkOrder>[0], number: number) {

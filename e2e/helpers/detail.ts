@@ -72,6 +72,37 @@ export async function slideAside(entry: Locator): Promise<void> {
   await expect(entry.locator('ion-item-options')).toHaveClass(/item-options-end/);
 }
 
+/** The section editor on top (date and time wheels aside). */
+export function editor(page: Page): Locator {
+  return page.locator('ion-modal:not(.moment-picker)').last();
+}
+
+/** Opens a time wheel of the section editor on top and turns it to hours:minutes. */
+export async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
+  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
+  const wheel = page.locator('ion-modal.moment-picker.show-modal');
+  await expect(wheel).toBeVisible();
+  for (const [column, value] of [
+    ['Uren', hours],
+    ['Minuten', minutes],
+  ]) {
+    const wheelColumn = wheel.locator(`ion-picker-column[aria-label="${column}"]`);
+    await wheelColumn.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    await expect(wheelColumn).toHaveJSProperty('value', Number(value));
+  }
+  await wheel.getByRole('button', { name: 'ok' }).click();
+  await expect(wheel).toHaveCount(0);
+}
+
+/** Chooses an entry of a pick list that opens as an alert. */
+export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: entry }).click();
+  await alert.getByRole('button', { name: 'Selecteren' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** Whether a request writes a section of a work order (the app sends every change as a POST). */
 export function isWrite(request: Request): boolean {
   return request.method() === 'POST' && request.url().includes(`${API}/onlineWorkOrder/`);
