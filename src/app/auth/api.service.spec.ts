@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
-import { CredentialStore } from '../device/credential-store';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { MalformedAnswer } from './http-failure';
-import { User, USER_ID, WORKING_DAY } from './user';
-
-const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
+import { ROOT, serviceUnderTest } from './service-under-test.testing';
+import { USER_ID, WORKING_DAY } from './user';
 
 describe('ApiService', () => {
   let api: ApiService;
@@ -18,23 +12,9 @@ describe('ApiService', () => {
   let http: HttpTestingController;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: {} },
-        { provide: AlertController, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    api = TestBed.inject(ApiService);
-    auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    const user = new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', new Date(2025, 0, 2), 'all');
-    vi.spyOn(auth, 'snapshot').mockReturnValue(user);
-  });
+  beforeEach(
+    () => ({ service: api, auth, http, handleErrorAPI } = serviceUnderTest(ApiService, new Date(2025, 0, 2))),
+  );
 
   afterEach(() => http.verify());
 

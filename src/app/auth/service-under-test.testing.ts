@@ -11,8 +11,11 @@ import { CredentialStore } from '../device/credential-store';
 
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
-/** A service under test against the HTTP testing backend, with a session whose token is "tok". */
-export function serviceUnderTest<T>(service: Type<T>) {
+/**
+ * A service under test against the HTTP testing backend, with a session whose token is "tok" (user 42),
+ * on `workingDay` when given.
+ */
+export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -23,9 +26,9 @@ export function serviceUnderTest<T>(service: Type<T>) {
     ],
   });
   const auth = TestBed.inject(AuthService);
-  const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
+  const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', workingDay, 'all');
   vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
   const instance: T = TestBed.inject(service);
-  return { service: instance, http: TestBed.inject(HttpTestingController), handleErrorAPI };
+  return { service: instance, auth, http: TestBed.inject(HttpTestingController), handleErrorAPI };
 }

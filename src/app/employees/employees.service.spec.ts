@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
 import { AuthService } from '../auth/auth.service';
-import { User } from '../auth/user';
-import { CredentialStore } from '../device/credential-store';
+import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { parseEmployees } from './employee-item';
 import { EmployeesService } from './employees.service';
 
-const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 const employee = (id: unknown, informalName: unknown, active: unknown) => ({
   employee: { id, name: `${String(informalName)} de Vries`, informalName, active },
 });
@@ -57,24 +51,7 @@ describe('EmployeesService', () => {
   let auth: AuthService;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: {} },
-        { provide: AlertController, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    service = TestBed.inject(EmployeesService);
-    auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', undefined, 'all'),
-    );
-  });
+  beforeEach(() => ({ service, auth, http, handleErrorAPI } = serviceUnderTest(EmployeesService)));
 
   afterEach(() => http.verify());
 

@@ -1,52 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { HttpTestingController } from '@angular/common/http/testing';
 
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
-import { User } from '../../auth/user';
-import { CredentialStore } from '../../device/credential-store';
+import { ROOT, serviceUnderTest } from '../../auth/service-under-test.testing';
 import { workOrderDocument } from './work-order-document.fixture';
 import { WorkOrderObject } from './work-order-object';
 import { WorkOrderService } from './work-order.service';
-
-const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 describe('WorkOrderService', () => {
   let service: WorkOrderService;
   let auth: AuthService;
   let http: HttpTestingController;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
-  const user = new User(
-    'wo.example',
-    9090,
-    'http',
-    42,
-    'Jan Monteur',
-    'JM',
-    'tok',
-    new Date(2025, 0, 2),
-    'all',
+  beforeEach(
+    () =>
+      ({ service, auth, http, handleErrorAPI } = serviceUnderTest(WorkOrderService, new Date(2025, 0, 2))),
   );
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: {} },
-        { provide: AlertController, useValue: {} },
-        { provide: NavController, useValue: {} },
-      ],
-    });
-    service = TestBed.inject(WorkOrderService);
-    auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
-    handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    vi.spyOn(auth, 'snapshot').mockReturnValue(user);
-  });
 
   afterEach(() => http.verify());
 
