@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import {
   card,
   choose,
+  drawStroke,
   editor,
   isWrite,
   openWorkOrder,
@@ -107,18 +108,6 @@ async function expectNothingRestored(page: Page): Promise<void> {
   await expect(card(page, 'Tijden')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function drawStroke(page: Page): Promise<void> {
-  const surface = editor(page).locator('canvas');
-  await expect(surface).toBeVisible();
-  const box = (await surface.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(box.x + 20 + step * 12, box.y + box.height / 2 + (step % 4) * 8 - 12);
-  }
-  await page.mouse.up();
 }
 
 /** Pixels of the signature surface that hold ink. */

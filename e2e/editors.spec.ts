@@ -5,6 +5,7 @@ import {
   cardButtonNames,
   choose,
   detailScreen,
+  drawStroke,
   editor,
   openWorkOrder,
   pickTime,
@@ -110,15 +111,7 @@ test.describe('section editors save exactly the change', () => {
   }) => {
     await openWorkOrder(page, server, WORK_ORDER);
     await card(page, 'Status').last().getByRole('button', { name: 'Afronden' }).click();
-    const surface = editor(page).locator('canvas');
-    await expect(surface).toBeVisible();
-    const box = (await surface.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + 20 + step * 12, box.y + box.height / 2 + (step % 4) * 8 - 12);
-    }
-    await page.mouse.up();
+    await drawStroke(page);
     await editor(page).locator('ion-toggle.ready').click();
     await expectAccessible(page, 'signature editor');
     await save(page);

@@ -94,6 +94,19 @@ export async function pickTime(page: Page, field: string, hours: string, minutes
   await expect(wheel).toHaveCount(0);
 }
 
+/** Draws one stroke across the signature surface of the section editor on top. */
+export async function drawStroke(page: Page): Promise<void> {
+  const surface = editor(page).locator('canvas');
+  await expect(surface).toBeVisible();
+  const box = (await surface.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + 20 + step * 12, box.y + box.height / 2 + (step % 4) * 8 - 12);
+  }
+  await page.mouse.up();
+}
+
 /** Chooses an entry of a pick list that opens as an alert. */
 export async function choose(page: Page, select: Locator, entry: string): Promise<void> {
   await select.click();
