@@ -11,7 +11,14 @@ const app = await buildServer({
   logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
 });
 
+// Requests under way may finish; after a few seconds every connection still open is cut, so that a
+// browser's keep-alive connection cannot hold the process up.
+const SHUTDOWN_GRACE_MS = 5_000;
+let stopping = false;
 const shutdown = () => {
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
   app.close().then(
     () => process.exit(0),
     () => process.exit(1),

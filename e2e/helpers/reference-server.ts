@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The server cuts its own connections after five seconds; a process that hangs beyond this is killed. */
+const STOP_GRACE_MS = 10_000;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 async function freePort(): Promise<number> {
@@ -83,7 +85,11 @@ export class ReferenceServer {
     this.child = undefined;
     if (!child || child.exitCode !== null) return;
     await new Promise<void>((done) => {
-      child.once('exit', () => done());
+      const kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+      child.once('exit', () => {
+        clearTimeout(kill);
+        done();
+      });
       child.kill('SIGTERM');
     });
   }

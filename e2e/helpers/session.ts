@@ -18,8 +18,13 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
   await page.getByLabel('Wachtwoord').fill(password);
 }
 
-/** Opens the side menu of the screen shown and chooses one of its entries. */
+/**
+ * Opens the side menu of the screen shown and chooses one of its entries. Waits for the menu to be shut
+ * before and after: a tap on the menu button while the menu still slides away lands on the menu itself.
+ */
 export async function chooseMenuEntry(page: Page, entry: string): Promise<void> {
+  const shownMenu = page.locator('ion-menu.show-menu');
+  await expect(shownMenu).toHaveCount(0);
   await page.locator('ion-menu-button:visible').first().click();
   await page
     .locator('ion-menu')
@@ -27,4 +32,5 @@ export async function chooseMenuEntry(page: Page, entry: string): Promise<void> 
     .or(page.locator('ion-menu').getByText(entry, { exact: true }))
     .first()
     .click();
+  await expect(shownMenu).toHaveCount(0);
 }

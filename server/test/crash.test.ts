@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT, tempDir } from './helpers.js';
@@ -90,4 +91,29 @@ describe('a killed server', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a stopped server', () => {
+  it('exits within its grace period although a request never completes', async () => {
+    const dataDir = tempDir();
+    try {
+      const { child, base } = await startChild(dataDir);
+      children.push(child);
+      const { hostname, port } = new URL(base);
+      const socket = connect(Number(port), hostname);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      // A body announced but never sent: the request stays in flight.
+      socket.write(`POST ${ROOT}/logIn HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\n{`);
+      await new Promise((r) => setTimeout(r, 200));
+
+      const started = Date.now();
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(Date.now() - started).toBeLessThan(8_000);
+      socket.destroy();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 15_000);
 });
