@@ -112,8 +112,10 @@ test.describe('the day list', () => {
 
     // The working day belongs to the session: a reload stays on the day chosen.
     const requests = recordListRequests(page);
+    const yesterday = nextListAnswer(page, 'fromDate', dayOffset(-1));
     await page.getByRole('button', { name: 'Vorige dag' }).click();
-    await expect.poll(() => requests.length).toBe(1);
+    await yesterday;
+    expect(requests).toHaveLength(1);
     const afterReload = nextListAnswer(page, 'fromDate');
     await page.reload();
     await afterReload;
