@@ -14,7 +14,11 @@ async function definePwaElements(): Promise<void> {
  * takes JPEG only: every photograph is drawn once and encoded as JPEG at the work order's quality.
  */
 export async function toJpeg(base64: string, format: string, quality: number): Promise<string> {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  // A plain loop: `Uint8Array.from` with a mapping function first gathers every byte in an array of
+  // numbers, eight times the photograph's size.
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   const bitmap = await createImageBitmap(new Blob([bytes], { type: `image/${format || 'jpeg'}` }));
   try {
     const canvas = document.createElement('canvas');
