@@ -64,7 +64,9 @@ const MEASURE_IN_PAGE = `new Promise((done, fail) => {
       'ion-router-outlet > .ion-page:not(.ion-page-hidden) app-work-order-row ion-label .main');
     const seen = text && text.checkVisibility({ opacityProperty: true, visibilityProperty: true })
       && text.getBoundingClientRect().height > 0;
-    if (arrived !== undefined && seen) return done(now - arrived);
+    // The clock now, not the frame's start time that every callback of this frame is handed: Ionic's
+    // elements render in callbacks of the same frame, and that work comes before the rows are painted.
+    if (arrived !== undefined && seen) return done(performance.now() - arrived);
     if (now > deadline) return fail(new Error('No rows within 30 seconds'));
     requestAnimationFrame(frame);
   }
@@ -85,7 +87,7 @@ const COUNT_NODES_IN_PAGE = `(() => {
 
 /**
  * Asks for another day and gives back the time, in the page's clock, from the end of the answer's arrival
- * to the first animation frame in which the first row's text can be seen.
+ * to the moment the first row's text is found visible, in the first animation frame that shows it.
  */
 async function measureOnce(page: Page): Promise<number> {
   // Let the last run's work (ripple, spinner, late layout) finish so that it is not counted here.
