@@ -2,14 +2,11 @@
 // screen, for answers of 20 and of 2,000 rows, under 4x CPU throttling in headless Chromium (median of
 // several runs each), their ratio, and the number of DOM nodes with 2,000 rows. The answers are the
 // reference server's own day answer with its rows repeated and renumbered, so their form is the server's.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { chromium, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumMissing, chromiumPath } from '../e2e/helpers/chromium';
 import { ReferenceServer } from '../e2e/helpers/reference-server';
+import { launchChromium, median, phoneContext, requireBrowserAndBuild } from './bench-browser';
 import { mechanic } from '../e2e/helpers/session';
 
 // The times scatter (Ionic's elements get ready in frames of their own), so the median of many runs.
@@ -23,16 +20,7 @@ interface DayAnswer {
   data: { onlineWorkOrders: { onlineWorkOrder: { number: number } }[] } & Record<string, unknown>;
 }
 
-const missing = chromiumMissing();
-if (missing) {
-  console.error(missing);
-  process.exit(1);
-}
-const appDir = process.env['E2E_APP_DIR'] ?? 'www';
-if (!existsSync(join(appDir, 'index.html'))) {
-  const run = spawnSync('npx', ['ng', 'build', 'rerarud'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
+requireBrowserAndBuild();
 
 /** The server's answer with `count` rows: its own rows over and over, each with a number of its own. */
 function answerOf(real: DayAnswer, count: number): string {
@@ -97,12 +85,6 @@ async function measureOnce(page: Page): Promise<number> {
   return measured;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Elements of the page, those inside the components' shadow roots included. */
 async function domNodes(page: Page): Promise<number> {
   return page.evaluate(COUNT_NODES_IN_PAGE) as Promise<number>;
@@ -110,13 +92,9 @@ async function domNodes(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   const server = await ReferenceServer.start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'nl-NL',
-      timezoneId: 'Europe/Amsterdam',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
 

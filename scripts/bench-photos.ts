@@ -2,17 +2,14 @@
 // screen of the built app in headless Chromium, the time until the reference server on this machine has
 // answered the upload, the time until the photograph shows in the strip, and the page's peak JavaScript
 // heap during the upload above the heap before it (median of several runs each).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { CDPSession, chromium, Page } from '@playwright/test';
+import { CDPSession, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumMissing, chromiumPath } from '../e2e/helpers/chromium';
 import { openWorkOrder } from '../e2e/helpers/detail';
-import { photosCard } from '../e2e/helpers/photos';
+import { openPhotoPicker, photosCard } from '../e2e/helpers/photos';
 import { ReferenceServer } from '../e2e/helpers/reference-server';
+import { launchChromium, median, phoneContext, requireBrowserAndBuild } from './bench-browser';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const SIZES_MB = [3, 6] as const;
@@ -22,16 +19,7 @@ const UPLOAD = /\/workOrderAttachment\/[^/]+\/\d+$/;
 const SAMPLE_MS = 20;
 const MB = 1024 * 1024;
 
-const missing = chromiumMissing();
-if (missing) {
-  console.error(missing);
-  process.exit(1);
-}
-const appDir = process.env['E2E_APP_DIR'] ?? 'www';
-if (!existsSync(join(appDir, 'index.html'))) {
-  const run = spawnSync('npx', ['ng', 'build', 'rerarud'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
+requireBrowserAndBuild();
 
 // In-page code is plain text: tsx's helpers for named functions do not exist inside the page. Random
 // pixels compress about as badly as a photograph of a machine room, so the size follows the pixel count.
@@ -83,10 +71,7 @@ async function uploadOnce(page: Page, cdp: CDPSession, jpeg: Buffer): Promise<Ru
   await cdp.send('HeapProfiler.collectGarbage');
   const heapBefore = await jsHeapUsed(cdp);
 
-  await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('From Photos', { exact: true }).click();
-  const picker = await chooser;
+  const picker = await openPhotoPicker(page);
 
   let heapPeak = heapBefore;
   let sampling = true;
@@ -113,22 +98,11 @@ async function uploadOnce(page: Page, cdp: CDPSession, jpeg: Buffer): Promise<Ru
   return { answeredMs, shownMs, heapPeakBytes: heapPeak - heapBefore };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main(): Promise<void> {
   const server = await ReferenceServer.start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      locale: 'nl-NL',
-      timezoneId: 'Europe/Amsterdam',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await openWorkOrder(page, server, WORK_ORDER);

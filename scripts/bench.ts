@@ -5,10 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/helpers/chromium';
 import { ReferenceServer } from '../e2e/helpers/reference-server';
+import { launchChromium, median } from './bench-browser';
 
 const WWW = 'www';
 // A blank Angular + Ionic app with one lazy route (scripts/bench-baseline), built and measured the same way.
@@ -66,7 +64,7 @@ function transferSize(dir: string) {
 
 async function timeToLoginForm() {
   const server = await ReferenceServer.start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -82,8 +80,7 @@ async function timeToLoginForm() {
     await browser.close();
     await server.dispose();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 const describe = (size: { gzip: number; raw: number; files: number }) =>
@@ -93,5 +90,5 @@ const baseline = transferSize(BASELINE);
 console.log(`initial transfer: ${describe(size)}`);
 console.log(`initial transfer of a blank Angular + Ionic app: ${describe(baseline)}`);
 console.log(`initial transfer ratio: ${(size.gzip / baseline.gzip).toFixed(2)} (target at most 1.30)`);
-const median = await timeToLoginForm();
-console.log(`navigation to visible login form: ${median.toFixed(0)} ms (median of ${RUNS} runs)`);
+const loginForm = await timeToLoginForm();
+console.log(`navigation to visible login form: ${loginForm.toFixed(0)} ms (median of ${RUNS} runs)`);

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { FileChooser, Page } from '@playwright/test';
 
 import { card } from './detail';
 
@@ -23,13 +23,18 @@ async function generatedJpeg(page: Page): Promise<Buffer> {
 }
 
 /**
- * Taps the camera button and picks the photograph from the device: the web camera first offers its own
- * choice between the photo library and the camera, then a file picker.
+ * Taps the camera button and chooses the photo library: the web camera first offers its own choice
+ * between the library and the camera, then a file picker, which is handed back.
  */
-export async function pickPhoto(page: Page): Promise<void> {
-  const jpeg = await generatedJpeg(page);
+export async function openPhotoPicker(page: Page): Promise<FileChooser> {
   await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('From Photos', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  return chooser;
+}
+
+/** Picks a small generated photograph from the device. */
+export async function pickPhoto(page: Page): Promise<void> {
+  const jpeg = await generatedJpeg(page);
+  await (await openPhotoPicker(page)).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
 }
