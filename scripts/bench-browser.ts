@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumMissing, chromiumPath } from '../e2e/helpers/chromium';
+import { ReferenceServer } from '../e2e/helpers/reference-server';
 
 /** Ends the process with a clear message when there is no Chromium; builds the app when it is not built. */
 export function requireBrowserAndBuild(): void {
@@ -39,4 +40,22 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Runs a benchmark against a fresh reference server in Chromium; a failure ends the process with exit code 1. */
+export function runBench(bench: (server: ReferenceServer, browser: Browser) => Promise<void>): void {
+  const run = async () => {
+    const server = await ReferenceServer.start();
+    const browser = await launchChromium();
+    try {
+      await bench(server, browser);
+    } finally {
+      await browser.close();
+      await server.dispose();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

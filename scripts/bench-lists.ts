@@ -5,8 +5,7 @@
 
 import { Page } from '@playwright/test';
 
-import { ReferenceServer } from '../e2e/helpers/reference-server';
-import { launchChromium, median, phoneContext, requireBrowserAndBuild } from './bench-browser';
+import { median, phoneContext, requireBrowserAndBuild, runBench } from './bench-browser';
 import { mechanic } from '../e2e/helpers/session';
 
 // The times scatter (Ionic's elements get ready in frames of their own), so the median of many runs.
@@ -90,55 +89,43 @@ async function domNodes(page: Page): Promise<number> {
   return page.evaluate(COUNT_NODES_IN_PAGE) as Promise<number>;
 }
 
-async function main(): Promise<void> {
-  const server = await ReferenceServer.start();
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+runBench(async (server, browser) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
 
-    const firstDay = page.waitForResponse((response) => LIST_METHOD.test(response.url()));
-    await page.goto(`${server.url}/auth`);
-    await page.getByLabel('E-mail').fill(mechanic.email);
-    await page.getByLabel('Wachtwoord').fill(mechanic.password);
-    await page.getByRole('button', { name: 'Log In' }).click();
-    const real = (await (await firstDay).json()) as DayAnswer;
-    await page.locator('app-work-order-row').first().waitFor();
+  const firstDay = page.waitForResponse((response) => LIST_METHOD.test(response.url()));
+  await page.goto(`${server.url}/auth`);
+  await page.getByLabel('E-mail').fill(mechanic.email);
+  await page.getByLabel('Wachtwoord').fill(mechanic.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const real = (await (await firstDay).json()) as DayAnswer;
+  await page.locator('app-work-order-row').first().waitFor();
 
-    let body = '';
-    await page.route(LIST_METHOD, (route) => route.fulfill({ contentType: 'application/json', body }));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let body = '';
+  await page.route(LIST_METHOD, (route) => route.fulfill({ contentType: 'application/json', body }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const medians = new Map<number, number>();
-    const spreads = new Map<number, string>();
-    let nodesWithMost = 0;
-    for (const size of SIZES) {
-      body = answerOf(real, size);
-      await measureOnce(page); // warm-up: the first answer of this size
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) times.push(await measureOnce(page));
-      medians.set(size, median(times));
-      spreads.set(size, `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`);
-      if (size === Math.max(...SIZES)) nodesWithMost = await domNodes(page);
-    }
-
-    const [small, large] = SIZES.map((size) => medians.get(size)!);
-    console.log(
-      `List render under ${CPU_SLOWDOWN}x CPU throttling, answer arrival to first rows (median of ${RUNS}):`,
-    );
-    console.log(`  ${SIZES[0]} rows: ${small.toFixed(1)} ms (runs ${spreads.get(SIZES[0])})`);
-    console.log(`  ${SIZES[1]} rows: ${large.toFixed(1)} ms (runs ${spreads.get(SIZES[1])})`);
-    console.log(`  ratio ${SIZES[1]}/${SIZES[0]}: ${(large / small).toFixed(2)}`);
-    console.log(`  DOM nodes with ${SIZES[1]} rows (shadow roots included): ${nodesWithMost}`);
-  } finally {
-    await browser.close();
-    await server.dispose();
+  const medians = new Map<number, number>();
+  const spreads = new Map<number, string>();
+  let nodesWithMost = 0;
+  for (const size of SIZES) {
+    body = answerOf(real, size);
+    await measureOnce(page); // warm-up: the first answer of this size
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) times.push(await measureOnce(page));
+    medians.set(size, median(times));
+    spreads.set(size, `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`);
+    if (size === Math.max(...SIZES)) nodesWithMost = await domNodes(page);
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const [small, large] = SIZES.map((size) => medians.get(size)!);
+  console.log(
+    `List render under ${CPU_SLOWDOWN}x CPU throttling, answer arrival to first rows (median of ${RUNS}):`,
+  );
+  console.log(`  ${SIZES[0]} rows: ${small.toFixed(1)} ms (runs ${spreads.get(SIZES[0])})`);
+  console.log(`  ${SIZES[1]} rows: ${large.toFixed(1)} ms (runs ${spreads.get(SIZES[1])})`);
+  console.log(`  ratio ${SIZES[1]}/${SIZES[0]}: ${(large / small).toFixed(2)}`);
+  console.log(`  DOM nodes with ${SIZES[1]} rows (shadow roots included): ${nodesWithMost}`);
 });

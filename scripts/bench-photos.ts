@@ -8,8 +8,7 @@ import { CDPSession, Page } from '@playwright/test';
 
 import { openWorkOrder } from '../e2e/helpers/detail';
 import { openPhotoPicker, photosCard } from '../e2e/helpers/photos';
-import { ReferenceServer } from '../e2e/helpers/reference-server';
-import { launchChromium, median, phoneContext, requireBrowserAndBuild } from './bench-browser';
+import { median, phoneContext, requireBrowserAndBuild, runBench } from './bench-browser';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const SIZES_MB = [3, 6] as const;
@@ -98,39 +97,25 @@ async function uploadOnce(page: Page, cdp: CDPSession, jpeg: Buffer): Promise<Ru
   return { answeredMs, shownMs, heapPeakBytes: heapPeak - heapBefore };
 }
 
-async function main(): Promise<void> {
-  const server = await ReferenceServer.start();
-  const browser = await launchChromium();
-  try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await openWorkOrder(page, server, WORK_ORDER);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+runBench(async (server, browser) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await openWorkOrder(page, server, WORK_ORDER);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
 
+  console.log(`Photo upload to the local reference server, picked to answered / shown (median of ${RUNS}):`);
+  for (const megabytes of SIZES_MB) {
+    const jpeg = await jpegOf(page, megabytes * MB);
+    const runs: Run[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await uploadOnce(page, cdp, jpeg));
+    const answered = median(runs.map((run) => run.answeredMs));
+    const shown = median(runs.map((run) => run.shownMs));
+    const heap = median(runs.map((run) => run.heapPeakBytes)) / MB;
     console.log(
-      `Photo upload to the local reference server, picked to answered / shown (median of ${RUNS}):`,
+      `  ${(jpeg.length / MB).toFixed(1)} MB JPEG: answered ${answered.toFixed(0)} ms, shown ` +
+        `${shown.toFixed(0)} ms, JS heap peak +${heap.toFixed(1)} MB (${(heap / (jpeg.length / MB)).toFixed(1)}× the file)`,
     );
-    for (const megabytes of SIZES_MB) {
-      const jpeg = await jpegOf(page, megabytes * MB);
-      const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await uploadOnce(page, cdp, jpeg));
-      const answered = median(runs.map((run) => run.answeredMs));
-      const shown = median(runs.map((run) => run.shownMs));
-      const heap = median(runs.map((run) => run.heapPeakBytes)) / MB;
-      console.log(
-        `  ${(jpeg.length / MB).toFixed(1)} MB JPEG: answered ${answered.toFixed(0)} ms, shown ` +
-          `${shown.toFixed(0)} ms, JS heap peak +${heap.toFixed(1)} MB (${(heap / (jpeg.length / MB)).toFixed(1)}× the file)`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.dispose();
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });
