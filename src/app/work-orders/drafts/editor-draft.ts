@@ -1,6 +1,7 @@
 import { DestroyRef, effect, inject, Injectable, signal, untracked } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
+import { AppState } from '../../device/app-state';
 import { DraftSlot } from './draft-record';
 import { DraftStore } from './draft-store';
 
@@ -95,11 +96,7 @@ export function injectEditorDraft<T, S = T>(
     });
   });
 
-  const onVisibility = () => {
-    if (document.visibilityState === 'hidden') flush();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', flush);
+  const stopWatching = inject(AppState).onBackground(flush);
 
   modal
     ?.onWillDismiss()
@@ -120,8 +117,7 @@ export function injectEditorDraft<T, S = T>(
   inject(DestroyRef).onDestroy(() => {
     flush();
     closed = true;
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', flush);
+    stopWatching();
   });
 
   return { restored };
