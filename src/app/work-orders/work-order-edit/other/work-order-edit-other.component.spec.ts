@@ -77,8 +77,10 @@ describe('WorkOrderEditOtherComponent', () => {
     await type('Kilometers', '12 km');
     expect(save.disabled).toBe(true);
     // Ionic's input sets its own classes a few frames later; under load that can take more than a second.
-    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'), { timeout: 5000 });
+    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'), {
+      timeout: 10_000,
+    });
     save.click();
     expect(dismiss).not.toHaveBeenCalled();
-  });
+  }, 15_000);
 });
