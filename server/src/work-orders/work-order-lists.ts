@@ -24,7 +24,20 @@ interface ListQuery {
   search?: string;
 }
 
-type ListRow = WorkOrderRow & {
+/** The columns a list row shows; the texts and the signature of a work order stay in the database. */
+type ListRow = Pick<
+  WorkOrderRow,
+  | 'number'
+  | 'date'
+  | 'online'
+  | 'status_index'
+  | 'address_name'
+  | 'address_street'
+  | 'address_code_city'
+  | 'address_country_name'
+  | 'machine_number'
+  | 'subject'
+> & {
   kind: string | null;
   brand: string | null;
   type: string | null;
@@ -37,13 +50,31 @@ function dayCount(from: string, to: string): number {
   return (utc(to) - utc(from)) / 86_400_000 + 1;
 }
 
-const SELECT = `SELECT w.*, m.kind, m.brand, m.type, m.serial_number FROM work_orders w
-  LEFT JOIN machines m ON m.number = w.machine_number`;
+const SELECT = `SELECT w.number, w.date, w.online, w.status_index, w.address_name, w.address_street,
+    w.address_code_city, w.address_country_name, w.machine_number, w.subject,
+    m.kind, m.brand, m.type, m.serial_number
+  FROM work_orders w LEFT JOIN machines m ON m.number = w.machine_number`;
 
-function rowDocument(db: Db, row: ListRow, inRange?: (v: VisitRow) => boolean) {
+type ListVisit = Pick<
+  VisitRow,
+  'work_order_number' | 'mechanic_id' | 'mechanic_name' | 'date' | 'start_checked' | 'start_time'
+>;
+
+/** The visits of all rows in one query, each row's in their order. */
+function visitsOf(db: Db, rows: ListRow[]): Map<number, ListVisit[]> {
+  const byNumber = new Map<number, ListVisit[]>(rows.map((row) => [row.number, []]));
+  if (rows.length === 0) return byNumber;
   const visits = db
-    .prepare('SELECT * FROM visits WHERE work_order_number = ? ORDER BY position')
-    .all(row.number) as VisitRow[];
+    .prepare(
+      `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
+       WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
+    )
+    .all(JSON.stringify(rows.map((row) => row.number))) as ListVisit[];
+  for (const visit of visits) byNumber.get(visit.work_order_number)?.push(visit);
+  return byNumber;
+}
+
+function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit) => boolean) {
   // The row's moment is that of the visit the list is about: the first on the asked days, else the first.
   const visit = visits.find((v) => inRange?.(v) ?? true) ?? visits[0];
   const mechanics = visits.filter((v) => v.mechanic_id !== 0 || v.mechanic_name !== '');
@@ -92,14 +123,17 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
   app.get<{ Params: { token: string }; Querystring: ListQuery }>('/onlineWorkOrders/:token', async (req) => {
     ctx.sessions.require(req.params.token);
     const q = req.query;
-    const list = (rows: ListRow[], header: string, title: string, inRange?: (v: VisitRow) => boolean) => ({
-      data: {
-        onlineWorkOrders: rows.map((r) => rowDocument(ctx.db, r, inRange)),
-        name: TERMS.workOrder,
-        header,
-        title,
-      },
-    });
+    const list = (rows: ListRow[], header: string, title: string, inRange?: (v: ListVisit) => boolean) => {
+      const visits = visitsOf(ctx.db, rows);
+      return {
+        data: {
+          onlineWorkOrders: rows.map((r) => rowDocument(r, visits.get(r.number) ?? [], inRange)),
+          name: TERMS.workOrder,
+          header,
+          title,
+        },
+      };
+    };
 
     if (q.date !== undefined) {
       const { fromDate: from, toDate: to } = q;
