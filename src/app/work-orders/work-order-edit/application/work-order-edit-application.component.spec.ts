@@ -79,12 +79,12 @@ describe('WorkOrderEditApplicationComponent', () => {
 
   it('asks for the relation contacts and for all employees once on the screen', async () => {
     const { enter, contacts, employees, el } = await open('K100');
-    expect(el<HTMLIonSelectElement>('ion-select.applicant')!.disabled).toBe(true);
+    expect(el<HTMLIonSelectElement>('ion-select.contact')!.disabled).toBe(true);
     expect(el<HTMLIonSelectElement>('ion-select.employee')!.disabled).toBe(true);
     await enter();
     expect(contacts.fetchContacts).toHaveBeenCalledWith('K100');
     expect(employees.fetchEmployees).toHaveBeenCalledWith(false);
-    expect(el<HTMLIonSelectElement>('ion-select.applicant')!.disabled).toBe(false);
+    expect(el<HTMLIonSelectElement>('ion-select.contact')!.disabled).toBe(false);
     expect(el<HTMLIonSelectElement>('ion-select.employee')!.disabled).toBe(false);
   });
 
@@ -92,11 +92,11 @@ describe('WorkOrderEditApplicationComponent', () => {
     const { enter, contacts, el, click, fire, saveDisabled, editor, submitted } = await open('');
     await enter();
     expect(contacts.fetchContacts).not.toHaveBeenCalled();
-    expect(el<HTMLIonSelectElement>('ion-select.applicant')!.disabled).toBe(true);
-    await click('ion-button.switch-applicant');
+    expect(el<HTMLIonSelectElement>('ion-select.contact')!.disabled).toBe(true);
+    await click('ion-button.switch-contact');
     // Switching alone is no change.
     expect(saveDisabled()).toBe(true);
-    await fire('ion-input.applicant-name', 'ionInput', { value: 'Henk de Boer' });
+    await fire('ion-input.contact-name', 'ionInput', { value: 'Henk de Boer' });
     expect(saveDisabled()).toBe(false);
     editor.onSave();
     const [data, role] = submitted();
@@ -112,7 +112,7 @@ describe('WorkOrderEditApplicationComponent', () => {
     const { fire, click, saveDisabled } = await open('K100', {}, applicationFixture({ name: long }));
     await fire('ion-input.number', 'ionInput', { value: 'A-18' });
     expect(saveDisabled()).toBe(false);
-    await click('ion-button.switch-applicant');
+    await click('ion-button.switch-contact');
     expect(saveDisabled()).toBe(true);
   });
 
@@ -122,7 +122,7 @@ describe('WorkOrderEditApplicationComponent', () => {
     });
     await enter();
     expect(auth.handleErrorHttp).toHaveBeenCalledOnce();
-    expect(el<HTMLIonSelectElement>('ion-select.applicant')!.disabled).toBe(true);
+    expect(el<HTMLIonSelectElement>('ion-select.contact')!.disabled).toBe(true);
     await fire('ion-select.employee', 'ionChange', { value: 'Jan' });
     editor.onSave();
     expect(submitted()[0].workOrderApplication.employee).toBe('Jan');

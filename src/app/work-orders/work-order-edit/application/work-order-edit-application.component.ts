@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewDidEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { people, personAdd } from 'ionicons/icons';
 
 import { AuthService } from '../../../auth/auth.service';
 import { injectEditorDraft } from '../../drafts/editor-draft';
+import { ContactFieldComponent } from '../../../contacts/contact-field.component';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { EmployeeItem } from '../../../employees/employee-item';
@@ -40,12 +37,11 @@ import {
 @Component({
   selector: 'app-work-order-edit-application',
   imports: [
-    IonButton,
+    ContactFieldComponent,
     IonCard,
     IonCardContent,
     IonCardHeader,
     IonCardTitle,
-    IonIcon,
     IonInput,
     IonItem,
     IonList,
@@ -56,12 +52,6 @@ import {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './work-order-edit-application.component.html',
-  styles: `
-    .switch-applicant {
-      min-width: 44px;
-      min-height: 44px;
-    }
-  `,
 })
 export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   private readonly contactsService = inject(ContactsService);
@@ -90,10 +80,6 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   protected readonly applicantMaxLength = APPLICANT_MAX_LENGTH;
   protected readonly numberMaxLength = NUMBER_MAX_LENGTH;
   protected readonly dateTimeDisplay = DATE_TIME_DISPLAY;
-
-  constructor() {
-    addIcons({ people, personAdd });
-  }
 
   ngOnInit(): void {
     const restored = this.stored.restored;
@@ -130,14 +116,12 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
     this.draft.update((d) => (d ? { ...d, newContact: !d.newContact } : d));
   }
 
-  protected onApplicantPicked(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (typeof value === 'string') this.edit((d) => ({ ...d, applicantName: value }));
+  protected onApplicantPicked(contact: ContactItem): void {
+    this.edit((d) => ({ ...d, applicantName: contact.name }));
   }
 
-  protected onApplicantTyped(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.edit((d) => ({ ...d, applicantName: value }));
+  protected onApplicantTyped(name: string): void {
+    this.edit((d) => ({ ...d, applicantName: name }));
   }
 
   protected onDateTime(dateTime: Date): void {

@@ -21,13 +21,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { close, people, personAdd } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../auth/auth.service';
+import { ContactFieldComponent } from '../../../contacts/contact-field.component';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
@@ -47,7 +46,7 @@ import {
   surfacePoint,
 } from './signature-surface';
 
-addIcons({ close, people, personAdd });
+addIcons({ close });
 
 export const NAME_MAX_LENGTH = 40;
 export const EMAIL_MAX_LENGTH = 72;
@@ -59,6 +58,7 @@ export const EMAIL_MAX_LENGTH = 72;
 @Component({
   selector: 'app-work-order-edit-signature',
   imports: [
+    ContactFieldComponent,
     SectionEditorFrameComponent,
     IonButton,
     IonCard,
@@ -70,8 +70,6 @@ export const EMAIL_MAX_LENGTH = 72;
     IonItem,
     IonLabel,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonToggle,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -197,17 +195,14 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
     this.newContact.update((v) => !v);
   }
 
-  protected onContactPicked(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    const contact = this.contacts()?.find((c) => c.name === value);
-    if (!contact) return;
+  protected onContactPicked(contact: ContactItem): void {
     this.name.set(contact.name);
     this.email.set(contact.email ?? '');
     this.changed.set(true);
   }
 
-  protected onNameInput(value: string | null | undefined): void {
-    this.name.set(value ?? '');
+  protected onNameInput(value: string): void {
+    this.name.set(value);
     this.changed.set(true);
   }
 
