@@ -88,12 +88,22 @@ test.describe('section editors save exactly the change', () => {
     );
   });
 
-  test('kilometres and small material read a decimal comma', async ({ page, server }) => {
+  test('kilometres and small material read a decimal comma; other text stays marked', async ({
+    page,
+    server,
+  }) => {
     await openWorkOrder(page, server, WORK_ORDER);
     await card(page, 'Kilometers')
       .getByRole('button', { name: 'Kilometers en kleinmateriaal wijzigen' })
       .click();
-    await editor(page).getByRole('textbox', { name: 'Kilometers' }).fill('12,5');
+    const distance = editor(page).getByRole('textbox', { name: 'Kilometers' });
+    await distance.pressSequentially('12 km');
+    // Typed and then left: once Ionic's input has settled its own classes, the error still shows.
+    await editor(page).getByRole('textbox', { name: 'Kleinmateriaal' }).click();
+    await page.waitForTimeout(300);
+    await expect(editor(page).getByText('Geen geldig getal')).toBeVisible();
+    await distance.fill('12,5');
+    await expect(editor(page).getByText('Geen geldig getal')).toBeHidden();
     await editor(page).getByRole('textbox', { name: 'Kleinmateriaal' }).fill('1234,5');
     await save(page);
 

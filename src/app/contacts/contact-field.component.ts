@@ -8,6 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { people, personAdd } from 'ionicons/icons';
 
+import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { ContactItem } from './contact-item';
 
 /**
@@ -16,7 +17,7 @@ import { ContactItem } from './contact-item';
  */
 @Component({
   selector: 'app-contact-field',
-  imports: [IonButton, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption],
+  imports: [IonButton, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, InvalidMarkDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'none' },
   styles: `
@@ -37,8 +38,7 @@ import { ContactItem } from './contact-item';
           [label]="label()"
           [maxlength]="maxLength()"
           [errorText]="'Maximaal ' + maxLength() + ' tekens'"
-          [class.ion-invalid]="tooLong()"
-          [class.ion-touched]="tooLong()"
+          [appInvalid]="tooLong()"
           [value]="name()"
           (ionInput)="typed.emit($event.detail.value ?? '')"
         />

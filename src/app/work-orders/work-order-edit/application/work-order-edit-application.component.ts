@@ -10,6 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewDidEnter } from '@ionic/angular';
 
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { ContactFieldComponent } from '../../../contacts/contact-field.component';
@@ -37,6 +38,7 @@ import {
 @Component({
   selector: 'app-work-order-edit-application',
   imports: [
+    InvalidMarkDirective,
     ContactFieldComponent,
     IonCard,
     IonCardContent,

@@ -10,6 +10,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewDidEnter } from '@ionic/angular';
 
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { WorkOrderData } from '../../work-order/work-order-data';
@@ -33,6 +34,7 @@ type PickKey = 'categoryName' | 'repairStatusName' | 'resultName';
 @Component({
   selector: 'app-work-order-edit-data',
   imports: [
+    InvalidMarkDirective,
     IonCard,
     IonCardContent,
     IonCardHeader,

@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
 import { injectEditorDraft } from '../../drafts/editor-draft';
@@ -47,6 +48,7 @@ const DEFAULT_UNIT = 'stuks';
 @Component({
   selector: 'app-work-order-edit-line',
   imports: [
+    InvalidMarkDirective,
     SectionEditorFrameComponent,
     IonButton,
     IonCard,

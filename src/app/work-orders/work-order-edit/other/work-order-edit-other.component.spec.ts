@@ -72,15 +72,15 @@ describe('WorkOrderEditOtherComponent', () => {
     expect(dismiss).toHaveBeenCalledWith({ distance: 120, sundries: null }, 'submit');
   });
 
-  it('refuses text that is no number instead of saving it as nothing', async () => {
+  it('refuses text that is no number instead of saving it as nothing, and keeps it marked', async () => {
     const { type, save, dismiss, input } = await open(120, 4);
     await type('Kilometers', '12 km');
     expect(save.disabled).toBe(true);
-    // Ionic's input sets its own classes a few frames later; under load that can take more than a second.
-    await vi.waitFor(() => expect(input('Kilometers').classList).toContain('ion-invalid'), {
-      timeout: 10_000,
-    });
+    // Ionic's input clears its state classes in the frame after a keystroke; the marking must outlast it.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect(input('Kilometers').classList).toContain('ion-invalid');
+    expect(input('Kilometers').classList).toContain('ion-touched');
     save.click();
     expect(dismiss).not.toHaveBeenCalled();
-  }, 15_000);
+  });
 });

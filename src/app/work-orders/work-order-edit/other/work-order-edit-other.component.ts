@@ -1,5 +1,3 @@
-import { injectEditorDraft } from '../../drafts/editor-draft';
-import { storedTexts } from '../../drafts/stored-texts';
 import { ChangeDetectionStrategy, Component, computed, Input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +7,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { injectEditorDraft } from '../../drafts/editor-draft';
+import { storedTexts } from '../../drafts/stored-texts';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { decimalText, readDecimal } from './decimal-comma';
@@ -17,6 +18,7 @@ import { decimalText, readDecimal } from './decimal-comma';
 @Component({
   selector: 'app-work-order-edit-other',
   imports: [
+    InvalidMarkDirective,
     SectionEditorFrameComponent,
     IonCard,
     IonCardContent,

@@ -25,6 +25,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
 import { ContactFieldComponent } from '../../../contacts/contact-field.component';
 import { ContactItem } from '../../../contacts/contact-item';
@@ -58,6 +59,7 @@ export const EMAIL_MAX_LENGTH = 72;
 @Component({
   selector: 'app-work-order-edit-signature',
   imports: [
+    InvalidMarkDirective,
     ContactFieldComponent,
     SectionEditorFrameComponent,
     IonButton,
