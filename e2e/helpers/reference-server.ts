@@ -55,6 +55,8 @@ export class ReferenceServer {
       cwd: root,
       env: {
         ...process.env,
+        // The browser runs in this zone too, so that both agree on what "today" is, also near midnight.
+        TZ: 'Europe/Amsterdam',
         PORT: String(this.port),
         HOST: '127.0.0.1',
         RERARUD_DATA_DIR: this.dataDir,
