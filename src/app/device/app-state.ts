@@ -62,13 +62,14 @@ export class NativeAppState extends WebAppState {
   override onBackground(listener: () => void): Unsubscribe {
     const stopWeb = super.onBackground(listener);
     let stopped = false;
+    // Without the plugin the web view's signals remain; nothing is left unhandled.
     const handle = this.addPause(() => {
       if (!stopped) listener();
-    });
+    }).catch(() => undefined);
     return () => {
       stopped = true;
       stopWeb();
-      handle.then((h) => h.remove()).catch(() => undefined);
+      void handle.then((h) => h?.remove()).catch(() => undefined);
     };
   }
 }
