@@ -1,10 +1,21 @@
 import { newAttachmentBody, readAttachmentAnswer } from './attachment-wire';
+import { blobText } from './blob-text.testing';
 
 describe('newAttachmentBody', () => {
-  it('sends the photograph with an empty reference, as an online image', () => {
-    expect(JSON.stringify(newAttachmentBody('/9j/4AAQ'))).toBe(
-      '{"data":{"attachment":{"reference":"","type":"image","imageType":"image","online":true,"contents":"/9j/4AAQ"}}}',
+  it('sends the photograph with an empty reference, as an online image, in a JSON body', async () => {
+    const body = newAttachmentBody('/9j/4AAQ+Zz=');
+    expect(body.type).toBe('application/json');
+    expect(await blobText(body)).toBe(
+      '{"data":{"attachment":{"reference":"","type":"image","imageType":"image","online":true,"contents":"/9j/4AAQ+Zz="}}}',
     );
+  });
+
+  it('escapes a text that is not plain Base64, so the body stays valid JSON', async () => {
+    const text = 'a"b\\c\n';
+    const body = JSON.parse(await blobText(newAttachmentBody(text))) as {
+      data: { attachment: { contents: string } };
+    };
+    expect(body.data.attachment.contents).toBe(text);
   });
 });
 

@@ -2,19 +2,20 @@ import { WorkOrderNumber } from '../work-orders/work-order/identifier';
 import { JsonFields } from '../work-orders/work-order/json-fields';
 import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
 
-export interface NewAttachmentBody {
-  data: {
-    attachment: { reference: ''; type: 'image'; imageType: 'image'; online: true; contents: string };
-  };
-}
+const BODY_START =
+  '{"data":{"attachment":{"reference":"","type":"image","imageType":"image","online":true,"contents":';
+const BODY_END = '}}}';
+/** Base64 text needs no escapes inside a JSON string. */
+const BASE64 = /^[A-Za-z0-9+/=]*$/;
 
-/** The upload body: the photograph whole, as Base64 text of the JPEG file. */
-export function newAttachmentBody(base64: string): NewAttachmentBody {
-  return {
-    data: {
-      attachment: { reference: '', type: 'image', imageType: 'image', online: true, contents: base64 },
-    },
-  };
+/**
+ * The upload body: the photograph whole, as Base64 text of the JPEG file, in one JSON object. It is put
+ * together as a Blob around the text the camera gave, so that the photograph is not copied once more into
+ * a serialised body on the JavaScript heap; the browser sends the Blob's bytes as they are.
+ */
+export function newAttachmentBody(base64: string): Blob {
+  const contents = BASE64.test(base64) ? ['"', base64, '"'] : [JSON.stringify(base64)];
+  return new Blob([BODY_START, ...contents, BODY_END], { type: 'application/json' });
 }
 
 /**

@@ -9,6 +9,7 @@ import { HttpFailure } from '../auth/http-failure';
 import { User } from '../auth/user';
 import { CredentialStore } from '../device/credential-store';
 import { AttachmentService } from './attachment.service';
+import { blobText } from './blob-text.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/workOrderAttachment/tok';
 
@@ -42,7 +43,7 @@ describe('AttachmentService', () => {
       const result = service.newWorkOrderAttachment(1234, '/9j/4AAQ');
       const req = http.expectOne(`${ROOT}/1234`);
       expect(req.request.method).toBe('PUT');
-      expect(req.request.body).toEqual({
+      expect(JSON.parse(await blobText(req.request.body as Blob))).toEqual({
         data: {
           attachment: {
             reference: '',

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
+import type { UploadProgress } from '../auth/api-client';
 import { ApiService } from '../auth/api.service';
 import { Identifier, WorkOrderNumber } from '../work-orders/work-order/identifier';
 import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
@@ -12,14 +13,18 @@ const METHOD = 'workOrderAttachment';
 export class AttachmentService {
   private readonly api = inject(ApiService);
 
-  /** The stored photograph, or undefined after a server error (already handled) or an answer without one. */
+  /**
+   * The stored photograph, or undefined after a server error (already handled) or an answer without one.
+   * `progress` is told the share of the photograph sent.
+   */
   async newWorkOrderAttachment(
     owner: WorkOrderNumber,
     base64: string,
+    progress: UploadProgress = () => undefined,
   ): Promise<WorkOrderAttachment | undefined> {
+    const body = newAttachmentBody(base64);
     return (
-      (await this.api.put(METHOD, [owner], [], newAttachmentBody(base64), readAttachmentAnswer(owner))) ??
-      undefined
+      (await this.api.put(METHOD, [owner], [], body, readAttachmentAnswer(owner), progress)) ?? undefined
     );
   }
 

@@ -143,17 +143,26 @@ describe('WorkOrderPhotos', () => {
   });
 
   describe('takePicture', () => {
-    it('takes the photo at the work order settings, uploads it while uploading shows, then reloads', async () => {
+    it('takes the photo at the work order settings, uploads it while uploading and its progress show, then reloads', async () => {
       workOrder.saveToGallery = true;
       const answer = deferred<WorkOrderAttachment | undefined>();
       service.newWorkOrderAttachment.mockReturnValue(answer.promise);
       const done = photos.takePicture(workOrder, reload);
-      await vi.waitFor(() => expect(service.newWorkOrderAttachment).toHaveBeenCalledWith(1234, '/9j/photo'));
+      await vi.waitFor(() => expect(service.newWorkOrderAttachment).toHaveBeenCalledTimes(1));
+      const [owner, base64, progress] = service.newWorkOrderAttachment.mock.calls[0];
+      expect([owner, base64]).toEqual([1234, '/9j/photo']);
       expect(takePhoto).toHaveBeenCalledWith({ quality: 70, saveToGallery: true });
-      expect([photos.isUploading(), reload.mock.calls.length]).toEqual([true, 0]);
+      expect([photos.isUploading(), photos.uploadProgress(), reload.mock.calls.length]).toEqual([true, 0, 0]);
+      progress?.(0.4);
+      expect(photos.uploadProgress()).toBe(0.4);
       answer.resolve(stored);
       await done;
       expect([photos.isUploading(), reload.mock.calls.length]).toEqual([false, 1]);
+      // The next photograph starts from nothing sent.
+      service.newWorkOrderAttachment.mockReturnValue(new Promise(() => undefined));
+      void photos.takePicture(workOrder, reload);
+      await vi.waitFor(() => expect(service.newWorkOrderAttachment).toHaveBeenCalledTimes(2));
+      expect([photos.isUploading(), photos.uploadProgress()]).toEqual([true, 0]);
     });
 
     it('does not reload when the upload delivered nothing', async () => {

@@ -37,6 +37,9 @@ export class WorkOrderPhotos {
   private readonly uploading = signal(false);
   /** A photograph is on its way to the server: the screen shows "Bezig met uploaden..." and a spinner. */
   readonly isUploading = this.uploading.asReadonly();
+  private readonly sent = signal(0);
+  /** The share of the photograph on its way that has gone out, from 0 to 1. */
+  readonly uploadProgress = this.sent.asReadonly();
   private taking = false;
 
   async takePicture(workOrder: WorkOrderObject, reload: Reload): Promise<void> {
@@ -83,10 +86,13 @@ export class WorkOrderPhotos {
    * was handled already; a failure on the way is handed on after it, as it ends the session).
    */
   private async upload(owner: WorkOrderNumber, base64: string, failed: () => void): Promise<boolean> {
+    this.sent.set(0);
     this.uploading.set(true);
     let attachment: WorkOrderAttachment | undefined;
     try {
-      attachment = await this.attachments.newWorkOrderAttachment(owner, base64);
+      attachment = await this.attachments.newWorkOrderAttachment(owner, base64, (share) =>
+        this.sent.set(share),
+      );
     } catch (failure) {
       failed();
       this.auth.handleErrorHttp(failure);

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpUploadProgressEvent, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiClient, REQUEST_TIMEOUT_MS } from './api-client';
+import { ApiClient, REQUEST_TIMEOUT_MS, UPLOAD_SILENCE_MS } from './api-client';
 import { HttpFailure } from './http-failure';
 import { encodeUnsafe } from './percent-encoding';
 
@@ -101,5 +101,71 @@ describe('ApiClient', () => {
     const f = await failure(answer);
     expect([f.kind, f.status, req.cancelled]).toEqual(['TimeoutError', 0, true]);
     expect(f.description).toContain('GET http://h:1/slow');
+  });
+
+  describe('an upload', () => {
+    const sent: number[] = [];
+    const upload = () => {
+      sent.length = 0;
+      const answer = client.send('PUT', 'http://h:1/up', { a: 1 }, undefined, (share) => sent.push(share));
+      return { answer, req: http.expectOne('http://h:1/up') };
+    };
+    const uploaded = (loaded: number): HttpUploadProgressEvent => ({
+      type: HttpEventType.UploadProgress,
+      loaded,
+      total: 100,
+    });
+
+    it('asks for progress events and tells the share sent', async () => {
+      const { answer, req } = upload();
+      expect(req.request.reportProgress).toBe(true);
+      req.event(uploaded(25));
+      req.event(uploaded(100));
+      req.flush('{"data":{}}');
+      expect(await answer).toEqual({ data: {} });
+      expect(sent).toEqual([0.25, 1]);
+    });
+
+    it('keeps going past the whole-request timeout while bytes go out, and fails after a silence', async () => {
+      vi.useFakeTimers();
+      const { answer, req } = upload();
+      // Three quarters of the silence, four times over: longer in all than either time-out.
+      for (const loaded of [10, 20, 30, 40]) {
+        vi.advanceTimersByTime((UPLOAD_SILENCE_MS * 3) / 4);
+        req.event(uploaded(loaded));
+      }
+      expect(req.cancelled).toBe(false);
+      // A progress event that reports nothing new is no traffic.
+      vi.advanceTimersByTime(UPLOAD_SILENCE_MS / 2);
+      req.event(uploaded(40));
+      vi.advanceTimersByTime(UPLOAD_SILENCE_MS / 2);
+      const f = await failure(answer);
+      expect([f.kind, f.statusText, req.cancelled]).toEqual([
+        'TimeoutError',
+        '30 seconden lang niets verstuurd of ontvangen',
+        true,
+      ]);
+      expect(f.description).toContain('PUT http://h:1/up');
+      expect(sent).toEqual([0.1, 0.2, 0.3, 0.4]);
+    });
+
+    it('counts the answer coming in as traffic', async () => {
+      vi.useFakeTimers();
+      const { answer, req } = upload();
+      req.event(uploaded(100));
+      vi.advanceTimersByTime(UPLOAD_SILENCE_MS - 1);
+      req.event({ type: HttpEventType.DownloadProgress, loaded: 5 });
+      vi.advanceTimersByTime(UPLOAD_SILENCE_MS - 1);
+      req.flush('{"data":{}}');
+      expect(await answer).toEqual({ data: {} });
+    });
+
+    it('fails after the silence when nothing went out at all', async () => {
+      vi.useFakeTimers();
+      const { answer, req } = upload();
+      vi.advanceTimersByTime(UPLOAD_SILENCE_MS);
+      expect((await failure(answer)).kind).toBe('TimeoutError');
+      expect([req.cancelled, sent]).toEqual([true, []]);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiClient, HttpMethod } from './api-client';
+import { ApiClient, HttpMethod, UploadProgress } from './api-client';
 import { AuthService } from './auth.service';
 import { ApiError, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, NO_SESSION_TEXT } from './http-failure';
@@ -25,14 +25,16 @@ export class ApiService {
     return this.call('GET', method, params, query, undefined, read);
   }
 
+  /** With `progress` the body is sent as an upload, watched for silence rather than timed as a whole. */
   put<T>(
     method: string,
     params: readonly PathElement[],
     query: readonly string[],
     body: unknown,
     read: (data: unknown) => T,
+    progress?: UploadProgress,
   ): Promise<T | undefined> {
-    return this.call('PUT', method, params, query, body, read);
+    return this.call('PUT', method, params, query, body, read, progress);
   }
 
   post<T>(
@@ -67,9 +69,10 @@ export class ApiService {
     query: readonly string[],
     body: unknown,
     read: (data: unknown) => T,
+    progress?: UploadProgress,
   ): Promise<T | undefined> {
     const url = this.session(method).url(method, params, query);
-    const answer = await this.client.send(httpMethod, url, body);
+    const answer = await this.client.send(httpMethod, url, body, undefined, progress);
     const envelope = readEnvelope(answer);
     if ('error' in envelope) {
       this.auth.handleErrorAPI(envelope.error);

@@ -27,6 +27,8 @@ export class MalformedAnswer extends Error {
 /** What the HTTP layer says when no answer came at all. */
 export const NO_ANSWER_TEXT = 'Unknown Error';
 export const TIMEOUT_TEXT = 'Geen antwoord binnen 30 seconden';
+/** An upload along which nothing moved, neither out nor back, for the silence time-out. */
+export const SILENCE_TEXT = '30 seconden lang niets verstuurd of ontvangen';
 export const MALFORMED_TEXT = 'Onverwacht antwoord van de server';
 export const NO_SESSION_TEXT = 'Geen sessie';
 

@@ -47,11 +47,17 @@ function fakePlugin(status: Status, requested: Status = status) {
   const plugin = {
     checkPermissions: vi.fn(async () => status),
     requestPermissions: vi.fn(async () => requested),
-    getPhoto: vi.fn(async () => ({ base64String: '/9j/4A', format: 'jpeg', saved: false })),
+    getPhoto: vi.fn(
+      async (): Promise<{ base64String?: string; webPath?: string; format: string; saved: boolean }> => ({
+        base64String: '/9j/4A',
+        format: 'jpeg',
+        saved: false,
+      }),
+    ),
   };
   const module = {
     Camera: plugin,
-    CameraResultType: { Base64: 'base64' },
+    CameraResultType: { Base64: 'base64', Uri: 'uri' },
     CameraSource: { Prompt: 'PROMPT' },
   } as unknown as CameraModule;
   return { plugin, load: async () => module };
@@ -106,22 +112,40 @@ describe('NativeCamera', () => {
 });
 
 describe('WebCamera', () => {
-  it('loads its elements once and encodes every photograph as JPEG at the quality', async () => {
+  it('loads its elements once and encodes every photograph from its address as JPEG at the quality', async () => {
     const { plugin, load } = fakePlugin({ camera: 'granted', photos: 'granted' });
-    plugin.getPhoto.mockResolvedValue({ base64String: 'iVBORw0', format: 'png', saved: false });
+    plugin.getPhoto.mockResolvedValue({ webPath: 'blob:http://app/picked', format: 'png', saved: false });
     const define = vi.fn(async () => undefined);
     const encode = vi.fn(async () => '/9j/encoded');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const camera = new WebCamera(load, define, encode);
     expect(await camera.takePhoto({ quality: 30, saveToGallery: false })).toBe('/9j/encoded');
     await camera.takePhoto({ quality: 30, saveToGallery: false });
     expect(define).toHaveBeenCalledTimes(1);
-    expect(encode).toHaveBeenCalledWith('iVBORw0', 'png', 30);
+    expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ resultType: 'uri' }));
+    expect(encode).toHaveBeenCalledWith('blob:http://app/picked', 30);
+    // The picked file is let go once it is encoded, also when encoding fails.
+    encode.mockRejectedValueOnce(new Error('not a picture'));
+    await expect(camera.takePhoto({ quality: 30, saveToGallery: false })).rejects.toThrow('not a picture');
+    expect(revoke).toHaveBeenCalledTimes(3);
+    revoke.mockRestore();
+  });
+
+  it('gives the empty text when the plugin gives no address', async () => {
+    const { plugin, load } = fakePlugin({ camera: 'granted', photos: 'granted' });
+    plugin.getPhoto.mockResolvedValue({ format: 'jpeg', saved: false });
+    const encode = vi.fn(async () => '/9j/encoded');
+    const camera = new WebCamera(load, async () => undefined, encode);
+    expect(await camera.takePhoto({ quality: 50, saveToGallery: false })).toBe('');
+    expect(encode).not.toHaveBeenCalled();
   });
 
   it('tries the elements again after they failed to load', async () => {
-    const { load } = fakePlugin({ camera: 'granted', photos: 'granted' });
+    const { plugin, load } = fakePlugin({ camera: 'granted', photos: 'granted' });
+    plugin.getPhoto.mockResolvedValue({ webPath: 'blob:http://app/picked', format: 'jpeg', saved: false });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const define = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
-    const camera = new WebCamera(load, define, async (b) => b);
+    const camera = new WebCamera(load, define, async () => '/9j/4A');
     await expect(camera.takePhoto({ quality: 50, saveToGallery: false })).rejects.toThrow('offline');
     expect(await camera.takePhoto({ quality: 50, saveToGallery: false })).toBe('/9j/4A');
   });

@@ -47,7 +47,9 @@ export function cameraError(error: unknown): Error {
 /** Base64 text as the upload wants it: a data-address prefix and line breaks taken off. */
 export function bareBase64(text: string): string {
   const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
-  return (comma >= 0 ? text.slice(comma + 1) : text).replace(/\s+/g, '');
+  const bare = comma >= 0 ? text.slice(comma + 1) : text;
+  // Tested first: a photograph's text is megabytes long, and mostly has no line breaks to take out.
+  return /\s/.test(bare) ? bare.replace(/\s+/g, '') : bare;
 }
 
 /** The work order's quality as the camera takes it: a whole number from 0 to 100. */

@@ -12,25 +12,44 @@ async function definePwaElements(): Promise<void> {
 /**
  * A browser leaves the quality to us and may hand over a PNG or GIF from the picker, while the server
  * takes JPEG only: every photograph is drawn once and encoded as JPEG at the work order's quality.
+ * The picture is read from its address (the picked file itself, or the camera's still), so that the
+ * original never becomes text in the page; the result is the one Base64 text of the new JPEG.
  */
-export async function toJpeg(base64: string, format: string, quality: number): Promise<string> {
-  // A plain loop: `Uint8Array.from` with a mapping function first gathers every byte in an array of
-  // numbers, eight times the photograph's size.
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: `image/${format || 'jpeg'}` }));
+export async function toJpeg(address: string, quality: number): Promise<string> {
+  const image = new Image();
+  image.src = address;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  let jpeg: Blob;
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D canvas to encode the photograph');
-    context.drawImage(bitmap, 0, 0);
-    return bareBase64(canvas.toDataURL('image/jpeg', jpegQuality(quality) / 100));
+    context.drawImage(image, 0, 0);
+    jpeg = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('The photograph could not be encoded as JPEG'))),
+        'image/jpeg',
+        jpegQuality(quality) / 100,
+      ),
+    );
   } finally {
-    bitmap.close();
+    // The pixels go at once rather than with the next garbage collection.
+    canvas.width = 0;
+    canvas.height = 0;
+    image.removeAttribute('src');
   }
+  return bareBase64(await dataAddressOf(jpeg));
+}
+
+function dataAddressOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The photograph could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /**
@@ -51,22 +70,27 @@ export class WebCamera extends Camera {
   async takePhoto(options: PhotoOptions): Promise<string> {
     const { Camera: plugin, CameraResultType, CameraSource } = await this.load();
     await this.ensureElements();
-    let base64: string;
-    let format: string;
+    let address: string;
     try {
+      // An address of the picture rather than its Base64 text: the plugin would read the whole file
+      // into a text that is only decoded again to be encoded anew.
       const photo = await plugin.getPhoto({
         quality: jpegQuality(options.quality),
         allowEditing: false,
-        resultType: CameraResultType.Base64,
+        resultType: CameraResultType.Uri,
         saveToGallery: options.saveToGallery,
         source: CameraSource.Prompt,
       });
-      base64 = bareBase64(photo.base64String ?? '');
-      format = photo.format;
+      address = photo.webPath ?? '';
     } catch (error) {
       throw cameraError(error);
     }
-    return base64 ? this.encode(base64, format, options.quality) : '';
+    if (!address) return '';
+    try {
+      return await this.encode(address, options.quality);
+    } finally {
+      if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+    }
   }
 
   private ensureElements(): Promise<void> {

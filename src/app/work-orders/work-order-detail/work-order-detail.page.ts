@@ -5,6 +5,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -87,6 +88,7 @@ function isAmount(value: unknown): value is number | null {
     IonButtons,
     IonContent,
     IonHeader,
+    IonProgressBar,
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
@@ -134,6 +136,7 @@ export class WorkOrderDetailPage {
   readonly mapData = signal<MapData | undefined>(undefined);
   readonly isLoading = signal(false);
   readonly isUploading = this.photos.isUploading;
+  readonly uploadProgress = this.photos.uploadProgress;
   readonly workOrderId = signal('');
   /** A stored draft of this work order could not be brought back. */
   readonly restoreFailed = signal(false);
