@@ -22,8 +22,8 @@ import { median, phoneContext, requireBrowserAndBuild, runBench } from './bench-
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const SIZES_MB = [3, 6] as const;
-/** Editable and without photographs in the seed. */
-const WORK_ORDER = 250012;
+/** Editable and without photographs in the seed; its camera quality is 80, as a photograph of detail wants. */
+const WORK_ORDER = 250022;
 const UPLOAD = /\/workOrderAttachment\/[^/]+\/\d+$/;
 const SAMPLE_MS = 20;
 const MB = 1024 * 1024;
