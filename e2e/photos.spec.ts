@@ -2,7 +2,7 @@ import { Page, Request } from '@playwright/test';
 
 import { card, detailScreen, openWorkOrder, serverWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
-import { photosCard, pickPhoto } from './helpers/photos';
+import { noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
 
 /** Editable, without photographs. */
 const EMPTY = 250012;
@@ -211,5 +211,46 @@ test.describe('photographs of a work order', () => {
     await alert.getByRole('button', { name: 'Sluiten' }).click();
     await expect(alert).toHaveCount(0);
     expect(await attachmentIds(server, EMPTY)).toEqual([]);
+  });
+
+  test('over a slow uplink the upload goes through while its progress bar fills from low to full', async ({
+    page,
+    server,
+  }) => {
+    await openWorkOrder(page, server, EMPTY);
+    const jpeg = await noisyJpeg(page, 640, 480);
+    // The browser's own network emulation: some seconds for the photograph to go up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      uploadThroughput: 40_000,
+      downloadThroughput: 1_250_000,
+    });
+    const uploads: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && UPLOAD.test(request.url())) uploads.push(request);
+    });
+    const shown = await watchUploadProgress(page);
+
+    await pickPhoto(page, jpeg);
+    const bar = detailScreen(page).getByRole('progressbar', { name: 'Verstuurd deel van de foto' });
+    await expect(bar).toBeVisible();
+    await expect(detailScreen(page).getByText('Bezig met uploaden...')).toBeVisible();
+    await expectAccessible(page, 'detail screen during an upload');
+    await expect(photoButtons(page)).toHaveCount(1, { timeout: 30_000 });
+    await expect(bar).toHaveCount(0);
+
+    const values = await shown();
+    expect(values[0], `progress shown: ${values.join(', ')}`).toBeLessThan(0.5);
+    expect(values.at(-1)).toBe(1);
+    expect(values.filter((value) => value > 0 && value < 1).length).toBeGreaterThanOrEqual(3);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].postDataBuffer()!.length, 'a photograph that takes seconds to go up').toBeGreaterThan(
+      100_000,
+    );
+    expect(await attachmentIds(server, EMPTY)).toHaveLength(1);
   });
 });

@@ -33,8 +33,53 @@ export async function openPhotoPicker(page: Page): Promise<FileChooser> {
   return chooser;
 }
 
-/** Picks a small generated photograph from the device. */
-export async function pickPhoto(page: Page): Promise<void> {
-  const jpeg = await generatedJpeg(page);
-  await (await openPhotoPicker(page)).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+/**
+ * A JPEG of random pixels, which compress about as badly as a photograph, so that its size follows the
+ * pixel count: about 200 kB for 640 by 480 once the app has encoded it anew.
+ */
+export async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      const image = context.createImageData(w, h);
+      for (let i = 0; i < image.data.length; i++) image.data[i] = i % 4 === 3 ? 255 : Math.random() * 256;
+      context.putImageData(image, 0, 0);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Picks a photograph from the device: the one given, or a small generated one. */
+export async function pickPhoto(page: Page, jpeg?: Buffer): Promise<void> {
+  const buffer = jpeg ?? (await generatedJpeg(page));
+  await (await openPhotoPicker(page)).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer });
+}
+
+/**
+ * Records every value that the upload's progress bar shows, as the page renders it, until the bar is
+ * gone; the values come back in the order shown.
+ */
+export async function watchUploadProgress(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { uploadProgressSeen: number[] }).uploadProgressSeen = seen;
+    const note = () => {
+      const bar = document.querySelector('ion-progress-bar');
+      const value = bar?.getAttribute('aria-valuenow');
+      if (value !== null && value !== undefined && Number(value) !== seen.at(-1)) seen.push(Number(value));
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { uploadProgressSeen: number[] }).uploadProgressSeen);
 }
