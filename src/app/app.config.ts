@@ -60,6 +60,7 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(onNavigationError),
     ),
+    // XMLHttpRequest, not fetch: only it reports how far an upload's body has gone.
     provideHttpClient(),
     provideDevice(),
     provideBarcodeScanner(),
