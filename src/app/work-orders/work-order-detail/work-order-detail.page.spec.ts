@@ -101,6 +101,7 @@ async function open(
 
   const photos = {
     isUploading: signal(false),
+    uploadProgress: signal(0),
     takePicture: vi.fn<(w: WorkOrderObject, reload: () => unknown) => Promise<void>>(async () => undefined),
     openPreview: vi.fn<(w: WorkOrderObject, a: unknown, reload: () => unknown) => Promise<void>>(
       async () => undefined,
@@ -252,11 +253,15 @@ describe('WorkOrderDetailPage', () => {
       expect(service.fetchWorkOrder).toHaveBeenCalledTimes(2);
     });
 
-    it('hides the cards behind the upload notice while a photograph is uploaded', async () => {
+    it('hides the cards behind the upload notice and its progress while a photograph is uploaded', async () => {
       const { photos, render, element } = await open();
       photos.isUploading.set(true);
+      photos.uploadProgress.set(0.3);
       await render();
       expect(element.querySelector('ion-header')?.textContent).toContain('Bezig met uploaden...');
+      expect(element.querySelector<HTMLIonProgressBarElement>('ion-header ion-progress-bar')?.value).toBe(
+        0.3,
+      );
       expect(element.querySelector('.spinner ion-spinner')).not.toBeNull();
       expect(element.querySelectorAll('ion-card').length).toBe(0);
     });
