@@ -35,7 +35,7 @@ export async function openPhotoPicker(page: Page): Promise<FileChooser> {
 
 /**
  * A JPEG of random pixels, which compress about as badly as a photograph, so that its size follows the
- * pixel count: about 200 kB for 640 by 480 once the app has encoded it anew.
+ * pixel count: well over 100 kB for 640 by 480, also once the app has encoded it anew.
  */
 export async function noisyJpeg(page: Page, width: number, height: number): Promise<Buffer> {
   const base64 = await page.evaluate(
