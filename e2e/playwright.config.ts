@@ -18,6 +18,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',
+    // The web app's service worker only where a test is about it: elsewhere its downloads in the
+    // background would mix with the requests that a test counts or expects to fail.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   projects: [

@@ -32,10 +32,12 @@ export class ReferenceServer {
   private constructor(
     readonly port: number,
     private dataDir: string,
+    private readonly appDir: string,
   ) {}
 
-  static async start(): Promise<ReferenceServer> {
-    const server = new ReferenceServer(await freePort(), mkdtempSync(join(tmpdir(), 'rerarud-e2e-')));
+  /** `appDir`: the built app to serve, the project's own build unless a test hands it a copy. */
+  static async start(appDir = process.env['E2E_APP_DIR'] ?? join(root, 'www')): Promise<ReferenceServer> {
+    const server = new ReferenceServer(await freePort(), mkdtempSync(join(tmpdir(), 'rerarud-e2e-')), appDir);
     await server.startProcess();
     return server;
   }
@@ -60,7 +62,7 @@ export class ReferenceServer {
         PORT: String(this.port),
         HOST: '127.0.0.1',
         RERARUD_DATA_DIR: this.dataDir,
-        RERARUD_APP_DIR: process.env['E2E_APP_DIR'] ?? join(root, 'www'),
+        RERARUD_APP_DIR: this.appDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

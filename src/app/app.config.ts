@@ -23,6 +23,7 @@ import { provideCamera } from './device/camera.provider';
 import { DeviceLog } from './device/device-log';
 import { provideDevice } from './device/provide-device';
 import { AppErrorHandler } from './shared/app-error-handler';
+import { provideAppUpdates } from './updates/provide-app-updates';
 
 // Ionic's own choice of page transition, bundled instead of fetched on the first animated navigation: on
 // the web that navigation may well be the turn to the login screen after the server has gone away.
@@ -65,6 +66,7 @@ export const appConfig: ApplicationConfig = {
     provideDevice(),
     provideBarcodeScanner(),
     provideCamera(),
+    provideAppUpdates(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };
