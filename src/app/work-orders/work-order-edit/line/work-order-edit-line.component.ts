@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
 import { injectEditorDraft } from '../../drafts/editor-draft';
@@ -183,6 +184,9 @@ export class WorkOrderEditLineComponent implements OnInit {
     this.saving.set(true);
     try {
       const price = await this.lineService.updatePrice(relation, line);
+      // Refused: the uniform handling shows its alert and ends the session, which closes this editor;
+      // a line sent now would only fail once more and cover that alert with a second one.
+      if (price === REFUSED) return;
       if (this.updatePrices && price) line.price = price;
       this.dismiss.submit({ workOrderLine: line });
     } catch (failure) {
