@@ -37,6 +37,14 @@ const CASES: Case[] = [
     lookup: 'relation',
     open: (page) => card(page, 'Status').last().getByRole('button', { name: 'Afronden' }).click(),
   },
+  {
+    editor: "line editor's product search in the",
+    lookup: 'productSearch',
+    open: async (page) => {
+      await card(page, 'Onderdelen').getByRole('button', { name: 'Onderdeel toevoegen' }).click();
+      await page.getByRole('searchbox', { name: 'Zoek een artikel' }).pressSequentially('filter');
+    },
+  },
 ];
 
 /**

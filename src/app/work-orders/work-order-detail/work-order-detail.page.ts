@@ -11,14 +11,14 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationStart, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter, merge, Observable, take, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
 import { AuthService } from '../../auth/auth.service';
+import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
 import { openFullScreen } from '../../shared/full-screen-modal';
@@ -119,7 +119,7 @@ export class WorkOrderDetailPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
+  private readonly leaving = injectSessionLeft();
   private readonly log = inject(DeviceLog);
   private readonly editors = inject(EDITOR_LOADERS);
   private readonly photos = inject(WorkOrderPhotos);
@@ -498,19 +498,9 @@ export class WorkOrderDetailPage {
     }
   }
 
-  /**
-   * Fires once when the session ends or a navigation starts (the uniform error handling goes to the login
-   * screen even when the logout could not reach the server): no dialog may stay open over the login screen.
-   * The editor's draft stays, as after a failed save.
-   */
+  /** No dialog stays open over the login screen; an editor closed so keeps its draft, as after a failed save. */
   private sessionLeft(): Observable<unknown> {
-    return merge(
-      this.auth.user.pipe(filter((user) => !user)),
-      this.router.events.pipe(filter((event) => event instanceof NavigationStart)),
-    ).pipe(
-      take(1),
-      tap(() => this.openDraft.keepOnClose()),
-    );
+    return this.leaving().pipe(tap(() => this.openDraft.keepOnClose()));
   }
 
   /** The user's stored draft of this work order when it is one of this editor and what it edits. */

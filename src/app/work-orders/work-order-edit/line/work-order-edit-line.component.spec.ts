@@ -2,6 +2,7 @@ import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NEVER } from 'rxjs';
 
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
@@ -80,7 +81,7 @@ describe('WorkOrderEditLineComponent', () => {
         { provide: IonModalToken, useValue: { dismiss } },
         { provide: ModalController, useValue: { create } },
         { provide: WorkOrderEditLineService, useValue: { updatePrice } },
-        { provide: AuthService, useValue: { handleErrorHttp } },
+        { provide: AuthService, useValue: { handleErrorHttp, user: NEVER } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
         ...(draft?.harness.providers ?? []),
       ],

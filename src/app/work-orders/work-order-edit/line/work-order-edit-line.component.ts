@@ -16,6 +16,7 @@ import { chevronDown, chevronUp, search } from 'ionicons/icons';
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
+import { injectSessionLeft } from '../../../auth/session-left';
 import { DeviceLog } from '../../../device/device-log';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { openFullScreen } from '../../../shared/full-screen-modal';
@@ -73,6 +74,7 @@ export class WorkOrderEditLineComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(DeviceLog);
   private readonly dismiss = injectEditorDismiss();
+  private readonly sessionLeft = injectSessionLeft();
 
   @Input() relation: AsIs<Identifier>;
   @Input() workOrderLine!: WorkOrderLine;
@@ -141,6 +143,8 @@ export class WorkOrderEditLineComponent implements OnInit {
         WorkOrderEditLineProductComponent,
         {},
         'Artikel',
+        // The search lies over this editor, which the detail screen closes when the session ends.
+        this.sessionLeft(),
       );
       const chosen = data?.workOrderLineProduct;
       if (role !== 'submit' || !chosen) return;
