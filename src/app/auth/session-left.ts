@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { filter, merge, Observable, take } from 'rxjs';
+import { filter, merge, Observable } from 'rxjs';
 
 import { AuthService } from './auth.service';
 
 /**
- * Fires once when the session ends or a navigation starts: the uniform error handling goes to the login
+ * Fires when the session ends and whenever a navigation starts: the uniform error handling goes to the login
  * screen, also when the logout could not reach the server and the session stays. A dialog given this as
  * its `closeWhen` never stays open over the login screen. Call in an injection context.
  */
@@ -16,5 +16,5 @@ export function injectSessionLeft(): () => Observable<unknown> {
     merge(
       auth.user.pipe(filter((user) => !user)),
       router.events.pipe(filter((event) => event instanceof NavigationStart)),
-    ).pipe(take(1));
+    );
 }
