@@ -81,6 +81,21 @@ async function saveIntoFailure(page: Page, how: Failure): Promise<string[]> {
   return refused;
 }
 
+/**
+ * Saves the open editor while the server cannot be reached at all: the logout fails as well, and so does
+ * loading the login screen, so the app stays on the work order. Ends with the alert closed.
+ */
+async function saveWithServerDown(page: Page, url: string): Promise<void> {
+  await page.route(`${url}/**`, (route) => route.abort());
+  await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(/Er is een verbindingsfout opgetreden[\s\S]*Log opnieuw in/);
+  await alert.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/work-order/${WORK_ORDER}$`));
+}
+
 async function logInAgain(page: Page, email = 'jan@rerarud.test'): Promise<void> {
   await page.getByRole('textbox', { name: 'E-mail' }).fill(email);
   await page.getByLabel('Wachtwoord').fill('rerarud');
@@ -150,6 +165,61 @@ test.describe('unsaved editor contents', () => {
       await expectNothingRestored(page);
     });
   }
+
+  test('come back whenever the editor opens again after a save with the server down @tablet', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Http error/, /ERR_FAILED|Failed to load resource/, /Navigation to the login/);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await typeCustomerText(page);
+    await saveWithServerDown(page, server.url);
+
+    // Still on the work order, whose card shows the text from before.
+    await expect(card(page, 'Opmerkingen klant')).not.toContainText('klant belt terug');
+    await card(page, 'Opmerkingen klant').getByRole('button', { name: 'Opmerkingen wijzigen' }).click();
+    await expect(editor(page).getByText(RESTORED)).toBeVisible();
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
+
+    await page.unrouteAll();
+    await saveRestored(page);
+    await expect(card(page, 'Opmerkingen klant')).toContainText('klant belt terug');
+    expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).toBe(TYPED);
+    // Answered: opening the editor once more shows the server's text, without the notice.
+    await card(page, 'Opmerkingen klant').getByRole('button', { name: 'Opmerkingen wijzigen' }).click();
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
+    await expect(editor(page).getByText(RESTORED)).toHaveCount(0);
+  });
+
+  test("stay through the user's own logout after a save with the server down @tablet", async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/Http error/, /ERR_FAILED|Failed to load resource/, /Navigation to the login/);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await typeCustomerText(page);
+    // The server's methods cannot be reached: the logout after the failed save fails too, and the
+    // session stays on the device.
+    await page.route('**/ruduv/rest/**', (route) => route.abort());
+    await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText(/Er is een verbindingsfout opgetreden[\s\S]*Log opnieuw in/);
+    await alert.getByRole('button', { name: 'Sluiten' }).click();
+    await page.unrouteAll();
+
+    // The app started again finds the kept session; as the alert says: log out, log in again.
+    await page.goto(`${server.url}/`);
+    await expect(page).toHaveURL(/\/day$/);
+    await chooseMenuEntry(page, 'Uitloggen');
+    await expect(page).toHaveURL(/\/auth$/);
+    await logInAgain(page);
+    await reopenWorkOrder(page, server.url);
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
+    await saveRestored(page);
+    expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).toBe(TYPED);
+  });
 
   test('come back after a reload, and go with the close button', async ({ page, server }) => {
     await openWorkOrder(page, server, WORK_ORDER);

@@ -66,11 +66,9 @@ export class AppComponent {
     const userId = this.auth.snapshot()?.id;
     try {
       await this.auth.logout();
-      // Logging out himself, the user leaves nothing unsaved behind; a forced logout keeps his drafts.
-      if (userId !== undefined) {
-        this.unsentPhotos.forgetUser(userId);
-        await this.drafts.dropUser(userId);
-      }
+      // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
+      // there when he does. Another user's login on this device drops them.
+      if (userId !== undefined) this.unsentPhotos.forgetUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);

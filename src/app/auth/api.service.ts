@@ -6,6 +6,10 @@ import { ApiError, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, NO_SESSION_TEXT } from './http-failure';
 import { PathElement, User } from './user';
 
+/** An answer with "error": the uniform handling has taken care of it (alert, logout, login screen). */
+export const REFUSED = Symbol('refused');
+export type Refused = typeof REFUSED;
+
 /**
  * The steps that every service call shares: read the session once, build the address, send, then "error"
  * to the uniform handler (nothing delivered), "data" to the reader, else nothing. Failures on the way reject
@@ -23,6 +27,19 @@ export class ApiService {
     read: (data: unknown) => T,
   ): Promise<T | undefined> {
     return this.call('GET', method, params, query, undefined, read);
+  }
+
+  /**
+   * As `get`, but a refusal comes back as `REFUSED` rather than as nothing, for a caller whose next step
+   * would otherwise go on as if the server had merely had nothing to say.
+   */
+  async getUnlessRefused<T>(
+    method: string,
+    params: readonly PathElement[],
+    query: readonly string[],
+    read: (data: unknown) => T,
+  ): Promise<T | undefined | Refused> {
+    return this.exchange('GET', method, params, query, undefined, read);
   }
 
   /** With `progress` the body is sent as an upload, watched for silence rather than timed as a whole. */
@@ -71,12 +88,25 @@ export class ApiService {
     read: (data: unknown) => T,
     progress?: UploadProgress,
   ): Promise<T | undefined> {
+    const result = await this.exchange(httpMethod, method, params, query, body, read, progress);
+    return result === REFUSED ? undefined : result;
+  }
+
+  private async exchange<T>(
+    httpMethod: HttpMethod,
+    method: string,
+    params: readonly PathElement[],
+    query: readonly string[],
+    body: unknown,
+    read: (data: unknown) => T,
+    progress?: UploadProgress,
+  ): Promise<T | undefined | Refused> {
     const url = this.session(method).url(method, params, query);
     const answer = await this.client.send(httpMethod, url, body, undefined, progress);
     const envelope = readEnvelope(answer);
     if ('error' in envelope) {
       this.auth.handleErrorAPI(envelope.error);
-      return undefined;
+      return REFUSED;
     }
     if (!('data' in envelope)) return undefined;
     try {

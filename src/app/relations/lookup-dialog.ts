@@ -1,9 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { filter } from 'rxjs';
 
-import { AuthService } from '../auth/auth.service';
+import { injectSessionLeft } from '../auth/session-left';
 
 export type DialogRole = 'submit' | 'cancel';
 
@@ -17,8 +15,7 @@ export type CloseDialog = (role: DialogRole, data?: unknown) => void;
  */
 export function injectCloseDialog(): CloseDialog {
   const modal = inject(IonModalToken, { optional: true });
-  const auth = inject(AuthService);
-  const router = inject(Router);
+  const sessionLeft = injectSessionLeft();
   let closing = false;
   const close = (role: DialogRole, data?: unknown): void => {
     if (closing || !modal) return;
@@ -28,13 +25,7 @@ export function injectCloseDialog(): CloseDialog {
       () => (closing = false),
     );
   };
-  const ended = auth.user.pipe(filter((user) => !user)).subscribe(() => close('cancel'));
-  const navigating = router.events
-    .pipe(filter((event) => event instanceof NavigationStart))
-    .subscribe(() => close('cancel'));
-  inject(DestroyRef).onDestroy(() => {
-    ended.unsubscribe();
-    navigating.unsubscribe();
-  });
+  const leaving = sessionLeft().subscribe(() => close('cancel'));
+  inject(DestroyRef).onDestroy(() => leaving.unsubscribe());
   return close;
 }

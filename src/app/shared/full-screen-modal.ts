@@ -1,5 +1,6 @@
 import type { ModalOptions } from '@ionic/angular';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { Observable } from 'rxjs';
 
 import type { ModalResult } from './open-modal';
 
@@ -7,12 +8,15 @@ import type { ModalResult } from './open-modal';
  * Opens a dialog over the whole screen, also on a tablet, where Ionic would otherwise centre a smaller
  * sheet. Only the dialog's own buttons close it: Ionic lets a tap beside it, Escape and the hardware back
  * button dismiss a modal exactly when `backdropDismiss` is on, and any of those would bypass its roles.
+ * The one exception is `closeWhen`: once it emits, the dialog closes with "cancel", also when that
+ * happens while it is still being created.
  */
 export async function openFullScreen<T>(
   modalCtrl: ModalController,
   component: ModalOptions['component'],
   props: ModalOptions['componentProps'] = {},
   label?: string,
+  closeWhen?: Observable<unknown>,
 ): Promise<ModalResult<T>> {
   const modal = await modalCtrl.create({
     component,
@@ -25,7 +29,20 @@ export async function openFullScreen<T>(
   modal.style.setProperty('--width', '100%');
   modal.style.setProperty('--height', '100%');
   modal.style.setProperty('--border-radius', '0');
-  await modal.present();
-  const { role, data } = await modal.onDidDismiss<T>();
-  return { role, data };
+  let presented = false;
+  let closeAsked = false;
+  const cancel = () => void modal.dismiss(undefined, 'cancel');
+  const closing = closeWhen?.subscribe(() => {
+    closeAsked = true;
+    if (presented) cancel();
+  });
+  try {
+    await modal.present();
+    presented = true;
+    if (closeAsked) cancel();
+    const { role, data } = await modal.onDidDismiss<T>();
+    return { role, data };
+  } finally {
+    closing?.unsubscribe();
+  }
 }

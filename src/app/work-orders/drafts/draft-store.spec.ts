@@ -99,7 +99,6 @@ describe('DraftStore', () => {
 
   it.each<[string, (d: DraftStore) => Promise<void>, string[]]>([
     ['one work order answered', (d) => d.drop('7', '1'), ['7:2', '8:1']],
-    ['the user logging out himself', (d) => d.dropUser(7), ['8:1']],
     ['user 7 logging in', (d) => d.dropOthersAndExpired(7), ['7:1', '7:2']],
   ])('after %s, keeps exactly the other drafts', async (_, drop, kept) => {
     await drafts.write(slot('7', '1'), 'a');

@@ -94,12 +94,6 @@ export class DraftStore {
     return this.inTurn('Draft could not be removed', () => this.remove(String(userId), number));
   }
 
-  /** The user logged out himself: nothing of his stays behind. */
-  dropUser(userId: UserId): Promise<void> {
-    const user = String(userId);
-    return this.dropWhere((e) => e.userId === user);
-  }
-
   /** At a login: drafts of every other user and every old draft go. */
   dropOthersAndExpired(userId: UserId): Promise<void> {
     const user = String(userId);

@@ -17,6 +17,7 @@ export class OpenEditorDraft {
   private slot: DraftSlot | undefined;
   private restoring: unknown;
   private unusable: (() => void) | undefined;
+  private closedForUs = false;
   /** The open editor started from a stored draft. */
   readonly restored = signal(false);
 
@@ -24,6 +25,7 @@ export class OpenEditorDraft {
     this.slot = slot;
     this.restoring = restoring?.values;
     this.unusable = restoring?.unusable;
+    this.closedForUs = false;
     this.restored.set(false);
   }
 
@@ -31,7 +33,20 @@ export class OpenEditorDraft {
     this.slot = undefined;
     this.restoring = undefined;
     this.unusable = undefined;
+    this.closedForUs = false;
     this.restored.set(false);
+  }
+
+  /**
+   * The editor is being closed for the user (the session ended, the login screen comes): its "cancel" is
+   * not the close button, so the draft stays for his next login.
+   */
+  keepOnClose(): void {
+    this.closedForUs = true;
+  }
+
+  get keptOnClose(): boolean {
+    return this.closedForUs;
   }
 
   /** The slot of the editor being created, with the values to restore (taken once). */
@@ -54,7 +69,8 @@ export interface EditorDraft<T> {
  * or undefined while nothing was changed; `parse` reads a stored form back into the working copy
  * (undefined: unusable).
  * The copy is stored a moment after each change, at once when the app goes to the background, and when
- * the editor closes with "submit"; the close button drops it. Outside the detail screen it does nothing.
+ * the editor closes with "submit" or is closed because the session ended; the close button drops it.
+ * Outside the detail screen it does nothing.
  */
 export function injectEditorDraft<T, S = T>(
   values: () => S | undefined,
@@ -101,7 +117,7 @@ export function injectEditorDraft<T, S = T>(
   modal
     ?.onWillDismiss()
     .then(({ role }) => {
-      if (role === 'cancel') {
+      if (role === 'cancel' && !open.keptOnClose) {
         closed = true;
         clearTimeout(timer);
         void store.drop(slot.userId, slot.number);

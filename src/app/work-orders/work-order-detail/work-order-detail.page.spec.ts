@@ -4,6 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NEVER } from 'rxjs';
 
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
@@ -95,7 +96,7 @@ async function open(
     }),
   };
   const nav = { navigateBack: vi.fn(async () => true) };
-  const auth = { handleErrorHttp: vi.fn(), snapshot: () => undefined };
+  const auth = { handleErrorHttp: vi.fn(), snapshot: () => undefined, user: NEVER };
   const loaders: EditorLoaders = {};
   for (const name of editors) loaders[name] = async () => class {};
 
@@ -618,6 +619,26 @@ describe('WorkOrderDetailPage', () => {
       });
       if (sent) expect(service.updateLines).toHaveBeenCalledWith(1234, [second], expect.anything());
       else expect(service.updateLines).not.toHaveBeenCalled();
+    });
+
+    it('starts no second line change before the answer to the first has arrived', async () => {
+      const { page, service, questions, replies, answer, dialogs } = await open();
+      const [first, second] = page.workOrderObject()!.lines;
+      let arrive!: () => void;
+      service.updateLines.mockImplementationOnce(() => new Promise((done) => (arrive = () => done(answer))));
+      replies.push('confirm');
+      const deleting = page.onDeleteLine(first.id);
+      await vi.waitFor(() => expect(service.updateLines).toHaveBeenCalledTimes(1));
+      expect(page.linesSaving()).toBe(true);
+
+      await page.onDeleteLine(second.id);
+      await page.onNewLine();
+      await page.onEditLine(second.id);
+      expect([questions.length, dialogs.length, service.updateLines.mock.calls.length]).toEqual([1, 0, 1]);
+
+      arrive();
+      await deleting;
+      expect(page.linesSaving()).toBe(false);
     });
   });
 

@@ -13,15 +13,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, tap } from 'rxjs';
 
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
 import { AuthService } from '../../auth/auth.service';
+import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
 import { openFullScreen } from '../../shared/full-screen-modal';
 import { MapData, mapDataOf } from '../../shared/map-data';
-import { Draft, DraftEditor } from '../drafts/draft-record';
+import { Draft, DraftEditor, DraftSlot } from '../drafts/draft-record';
 import { DraftStore } from '../drafts/draft-store';
 import { OpenEditorDraft } from '../drafts/editor-draft';
 import { LatestAnswer } from '../work-orders/latest-answer';
@@ -117,6 +119,7 @@ export class WorkOrderDetailPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly leaving = injectSessionLeft();
   private readonly log = inject(DeviceLog);
   private readonly editors = inject(EDITOR_LOADERS);
   private readonly photos = inject(WorkOrderPhotos);
@@ -140,6 +143,12 @@ export class WorkOrderDetailPage {
   readonly workOrderId = signal('');
   /** A stored draft of this work order could not be brought back. */
   readonly restoreFailed = signal(false);
+  /**
+   * A change of the lines has been sent and its answer is still out. The cards stay usable meanwhile, but
+   * no second line change may start: it would send the list as shown, which the first change has not
+   * replaced yet (a line just deleted would come back).
+   */
+  readonly linesSaving = signal(false);
 
   protected readonly showCards = computed(
     () => !this.isLoading() && !this.isUploading() && !!this.workOrderObject(),
@@ -372,7 +381,7 @@ export class WorkOrderDetailPage {
   async onEditLine(id: WorkOrderLine['id']): Promise<void> {
     const w = this.workOrderObject();
     const line = w?.lines.find((l) => l.id === id);
-    if (!w || !line) return;
+    if (!w || !line || this.linesSaving()) return;
     // The line editor changes the line it is given: it gets a copy, used only on "submit".
     const data = await this.edit('line', this.lineProps(w, copyRecord(line)), {
       target: id ?? null,
@@ -386,7 +395,7 @@ export class WorkOrderDetailPage {
 
   async onNewLine(): Promise<void> {
     const w = this.workOrderObject();
-    if (!w) return;
+    if (!w || this.linesSaving()) return;
     const data = await this.edit('line', this.lineProps(w, newLine(w)), { target: null, isNew: true });
     const added = data?.['workOrderLine'];
     if (!isRecord<WorkOrderLine>(added)) return;
@@ -398,7 +407,7 @@ export class WorkOrderDetailPage {
   }
 
   async onDeleteLine(id: WorkOrderLine['id']): Promise<void> {
-    if (!this.workOrderObject()) return;
+    if (!this.workOrderObject() || this.linesSaving()) return;
     if (!(await this.ask('Onderdeel verwijderen ?', 'Wilt u dit onderdeel verwijderen ?'))) return;
     await this.saveLines(this.shownLines().filter((l) => l.id !== id));
   }
@@ -416,9 +425,16 @@ export class WorkOrderDetailPage {
   }
 
   /** The lines without a product go along: the server deletes every line that the list leaves out. */
-  private saveLines(lines: readonly WorkOrderLine[]): Promise<void> {
+  private async saveLines(lines: readonly WorkOrderLine[]): Promise<void> {
+    // Only one line request at a time; the buttons that start another are disabled meanwhile.
+    if (this.linesSaving()) return;
     const unlisted = this.workOrderObject()?.unlistedLines ?? [];
-    return this.save((n) => this.workOrderService.updateLines(n, lines, unlisted), false);
+    this.linesSaving.set(true);
+    try {
+      await this.save((n) => this.workOrderService.updateLines(n, lines, unlisted), false);
+    } finally {
+      this.linesSaving.set(false);
+    }
   }
 
   /**
@@ -451,19 +467,27 @@ export class WorkOrderDetailPage {
     target: EditTarget = { target: null, isNew: false },
     label?: string,
   ): Promise<Record<string, unknown> | undefined> {
-    const restoring = this.takeRestore(editor, target);
+    const waiting = this.takeRestore(editor, target);
     const load = this.editors[editor];
     if (!load) return undefined;
     const slot = this.draftSlot(editor, target);
     try {
       const component = await load();
+      // Every opening looks for a draft: a save that failed left one while the work order stayed shown.
+      const restoring = waiting ?? (slot && (await this.storedDraftOf(slot)));
       if (slot) {
         this.openDraft.begin(
           slot,
           restoring && { values: restoring.values, unusable: () => this.onUnusableDraft(slot.number) },
         );
       }
-      const { role, data } = await openFullScreen<unknown>(this.modalCtrl, component, props, label);
+      const { role, data } = await openFullScreen<unknown>(
+        this.modalCtrl,
+        component,
+        props,
+        label,
+        this.sessionLeft(),
+      );
       if (role !== 'submit' || typeof data !== 'object' || data === null) return undefined;
       return data as Record<string, unknown>;
     } catch (error) {
@@ -474,7 +498,24 @@ export class WorkOrderDetailPage {
     }
   }
 
-  private draftSlot(editor: EditorName, { target, isNew }: EditTarget) {
+  /** No dialog stays open over the login screen; an editor closed so keeps its draft, as after a failed save. */
+  private sessionLeft(): Observable<unknown> {
+    return this.leaving().pipe(tap(() => this.openDraft.keepOnClose()));
+  }
+
+  /** The user's stored draft of this work order when it is one of this editor and what it edits. */
+  private async storedDraftOf(slot: DraftSlot): Promise<Draft | undefined> {
+    const found = await this.drafts.read(slot.userId, slot.number);
+    if (found === 'unusable') {
+      this.restoreFailed.set(true);
+      return undefined;
+    }
+    if (!found || found.editor !== slot.editor || found.target !== slot.target || found.isNew !== slot.isNew)
+      return undefined;
+    return found;
+  }
+
+  private draftSlot(editor: EditorName, { target, isNew }: EditTarget): DraftSlot | undefined {
     const userId = this.auth.snapshot()?.id;
     const number = this.workOrderObject()?.id;
     if (editor === 'machineHistory' || userId === undefined || !isNumber(number)) return undefined;

@@ -36,7 +36,12 @@ addIcons({ add, pencil, remove });
       <ion-card-content>
         @if (canEdit()) {
           <div class="actions">
-            <ion-button fill="clear" aria-label="Onderdeel toevoegen" (click)="newLine.emit()">
+            <ion-button
+              fill="clear"
+              aria-label="Onderdeel toevoegen"
+              [disabled]="busy()"
+              (click)="newLine.emit()"
+            >
               <ion-icon slot="icon-only" name="add" aria-hidden="true" />
             </ion-button>
           </div>
@@ -71,11 +76,15 @@ addIcons({ add, pencil, remove });
                 </ion-item>
                 @if (canEdit()) {
                   <ion-item-options side="end">
-                    <ion-item-option color="danger" (click)="slide.close(); deleteLine.emit(line.id)">
+                    <ion-item-option
+                      color="danger"
+                      [disabled]="busy()"
+                      (click)="slide.close(); deleteLine.emit(line.id)"
+                    >
                       <span class="unseen">Onderdeel verwijderen</span>
                       <ion-icon slot="icon-only" name="remove" aria-hidden="true" />
                     </ion-item-option>
-                    <ion-item-option (click)="slide.close(); editLine.emit(line.id)">
+                    <ion-item-option [disabled]="busy()" (click)="slide.close(); editLine.emit(line.id)">
                       <span class="unseen">Onderdeel wijzigen</span>
                       <ion-icon slot="icon-only" name="pencil" aria-hidden="true" />
                     </ion-item-option>
@@ -140,6 +149,8 @@ addIcons({ add, pencil, remove });
 export class PartsCardComponent {
   readonly lines = input.required<readonly WorkOrderLine[]>();
   readonly canEdit = input(false);
+  /** A change of the lines is on its way to the server: no second one may start before its answer. */
+  readonly busy = input(false);
 
   /** Each carries the line's `id`. */
   readonly editLine = output<WorkOrderLine['id']>();

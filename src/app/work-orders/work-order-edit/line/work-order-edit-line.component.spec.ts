@@ -2,7 +2,9 @@ import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NEVER } from 'rxjs';
 
+import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { DeviceLog } from '../../../device/device-log';
@@ -79,7 +81,7 @@ describe('WorkOrderEditLineComponent', () => {
         { provide: IonModalToken, useValue: { dismiss } },
         { provide: ModalController, useValue: { create } },
         { provide: WorkOrderEditLineService, useValue: { updatePrice } },
-        { provide: AuthService, useValue: { handleErrorHttp } },
+        { provide: AuthService, useValue: { handleErrorHttp, user: NEVER } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
         ...(draft?.harness.providers ?? []),
       ],
@@ -188,13 +190,15 @@ describe('WorkOrderEditLineComponent', () => {
     ['option 0: never red', 0, '3', false, false],
     ['text that is no number: refused whatever the option', 0, 'drie', false, true],
   ])('%s', async (_, option, typed, red, refused) => {
-    const { type, q, saveDisabled } = await open(
+    const { type, q, saveDisabled, notice } = await open(
       new WorkOrderLine(4, 5, product('FLT', 5, 5, option), OLD_PRICE, 0),
     );
     await type(typed);
     expect(q('ion-input.quantity').classList.contains('broken')).toBe(red);
     expect(q('ion-input.quantities').classList.contains('broken')).toBe(red);
     expect(saveDisabled()).toEqual([refused, refused]);
+    // Typed is changed, whether or not it can be saved.
+    expect(notice()).toBe(true);
   });
 
   it.each([
@@ -222,6 +226,17 @@ describe('WorkOrderEditLineComponent', () => {
     await click('ion-button.up');
     await editor.onSubmit();
     expect(dismiss).toHaveBeenCalledWith({ workOrderLine: line }, 'submit');
+    expect(line.price).toBe(OLD_PRICE);
+  });
+
+  it('hands back no line after a refused price request, whose handling ends the session', async () => {
+    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const { editor, click } = await open(line);
+    updatePrice.mockResolvedValue(REFUSED);
+    await click('ion-button.up');
+    await editor.onSubmit();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(handleErrorHttp).not.toHaveBeenCalled();
     expect(line.price).toBe(OLD_PRICE);
   });
 

@@ -14,7 +14,9 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
+import { injectSessionLeft } from '../../../auth/session-left';
 import { DeviceLog } from '../../../device/device-log';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { openFullScreen } from '../../../shared/full-screen-modal';
@@ -72,6 +74,7 @@ export class WorkOrderEditLineComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(DeviceLog);
   private readonly dismiss = injectEditorDismiss();
+  private readonly sessionLeft = injectSessionLeft();
 
   @Input() relation: AsIs<Identifier>;
   @Input() workOrderLine!: WorkOrderLine;
@@ -140,6 +143,8 @@ export class WorkOrderEditLineComponent implements OnInit {
         WorkOrderEditLineProductComponent,
         {},
         'Artikel',
+        // The search lies over this editor, which the detail screen closes when the session ends.
+        this.sessionLeft(),
       );
       const chosen = data?.workOrderLineProduct;
       if (role !== 'submit' || !chosen) return;
@@ -183,6 +188,9 @@ export class WorkOrderEditLineComponent implements OnInit {
     this.saving.set(true);
     try {
       const price = await this.lineService.updatePrice(relation, line);
+      // Refused: the uniform handling shows its alert and ends the session, which closes this editor;
+      // a line sent now would only fail once more and cover that alert with a second one.
+      if (price === REFUSED) return;
       if (this.updatePrices && price) line.price = price;
       this.dismiss.submit({ workOrderLine: line });
     } catch (failure) {

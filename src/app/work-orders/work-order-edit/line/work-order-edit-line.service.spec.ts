@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
@@ -80,10 +81,10 @@ describe('WorkOrderEditLineService', () => {
     expect(handleErrorAPI).not.toHaveBeenCalled();
   });
 
-  it('delivers nothing after an error, handled uniformly', async () => {
+  it('tells a refusal apart from an answer without a price, handled uniformly', async () => {
     const result = service.updatePrice(1, line('X', 1));
     http.expectOne(ROOT + '1/X/20240331/1').flush({ error: { code: 9, message: 'Onbekend artikel' } });
-    expect(await result).toBeUndefined();
+    expect(await result).toBe(REFUSED);
     expect(handleErrorAPI).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { ApiService } from '../../../auth/api.service';
+import { ApiService, Refused } from '../../../auth/api.service';
 import { Identifier } from '../../work-order/identifier';
 import { WorkOrderLine, WorkOrderLinePrice } from '../../work-order/work-order-line';
 import { readCustomerProductPrice } from './customer-product-price';
@@ -18,14 +18,18 @@ export function deviceDayText(now: Date): string {
 export class WorkOrderEditLineService {
   private readonly api = inject(ApiService);
 
-  /** The customer's price of the line's product at its quantity today; an empty quantity asks for 0. */
-  updatePrice(relation: Identifier, line: WorkOrderLine): Promise<WorkOrderLinePrice | undefined> {
+  /**
+   * The customer's price of the line's product at its quantity today; an empty quantity asks for 0. A
+   * refusal is told apart from an answer without a price: after it the session ends, so the line must
+   * not be sent.
+   */
+  updatePrice(relation: Identifier, line: WorkOrderLine): Promise<WorkOrderLinePrice | undefined | Refused> {
     const params = [
       String(relation),
       line.product.code ?? '',
       deviceDayText(new Date()),
       String(line.quantity ?? 0),
     ];
-    return this.api.get('customerProductPrice', params, [], readCustomerProductPrice);
+    return this.api.getUnlessRefused('customerProductPrice', params, [], readCustomerProductPrice);
   }
 }

@@ -29,7 +29,8 @@ import { OpenEditorDraft } from '../../drafts/editor-draft';
  *     <ion-card>…</ion-card>
  *   </app-section-editor-frame>
  *
- * Saving is offered, and the notice shown, exactly while `changed && valid`. The frame closes nothing
+ * Saving is offered, and the notice shown, exactly while `changed && valid`; an editor whose notice
+ * follows a rule of its own gives it as `notice`. The frame closes nothing
  * itself: the editor answers `save` and `discard` through `injectEditorDismiss()` (editor-dismiss.ts), so it
  * decides what data "submit" carries.
  */
@@ -55,7 +56,7 @@ import { OpenEditorDraft } from '../../drafts/editor-draft';
       @if (restored()) {
         <div class="restored-notice" role="status">Niet opgeslagen wijzigingen hersteld</div>
       }
-      @if (canSave()) {
+      @if (showNotice()) {
         <div class="change-notice" role="status">Er zijn gegevens gewijzigd</div>
       }
     </ion-header>
@@ -113,11 +114,14 @@ export class SectionEditorFrameComponent {
   readonly changed = input(false);
   /** No field exceeds its maximum length. */
   readonly valid = input(true);
+  /** Whether the change notice shows, when it is not simply whether saving is offered. */
+  readonly notice = input<boolean | undefined>(undefined);
 
   readonly save = output<void>();
   readonly discard = output<void>();
 
   protected readonly canSave = computed(() => this.changed() && this.valid());
+  protected readonly showNotice = computed(() => this.notice() ?? this.canSave());
 
   constructor() {
     addIcons({ checkmark, close });
