@@ -37,6 +37,7 @@ import {
   WorkOrderMechanic,
   WorkOrderVisit,
   WorkOrderVisitAction,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from '../work-order/work-order-visit';
@@ -585,7 +586,7 @@ export function newVisit(visits: readonly WorkOrderVisit[], now = new Date()): W
     new WorkOrderVisitDate(now, ''),
     new WorkOrderVisitTime(false, now, ''),
     new WorkOrderVisitTime(false, now, ''),
-    new WorkOrderVisitTime(false, now, ''),
+    new WorkOrderVisitBreak(false, ''),
     '',
     new WorkOrderVisitAction(0),
   );
