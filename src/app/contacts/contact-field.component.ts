@@ -30,8 +30,12 @@ import { ContactItem } from './contact-item';
     :host {
       display: contents;
     }
+    /* One row with one line under it, as the list draws under its other items. */
     .contact-row {
       display: flex;
+      align-items: center;
+      border-bottom: 1px solid
+        var(--ion-item-border-color, var(--ion-border-color, var(--ion-color-step-150, rgba(0, 0, 0, 0.13))));
     }
     .contact-entry {
       flex: 1 1 auto;
@@ -49,7 +53,7 @@ import { ContactItem } from './contact-item';
   template: `
     <div class="contact-row" role="none">
       @if (newContact()) {
-        <ion-item class="contact-entry">
+        <ion-item class="contact-entry" lines="none">
           <ion-input
             class="contact-name"
             labelPlacement="stacked"
@@ -62,7 +66,7 @@ import { ContactItem } from './contact-item';
           />
         </ion-item>
       } @else {
-        <ion-item class="contact-entry">
+        <ion-item class="contact-entry" lines="none">
           <ion-select
             class="contact"
             interface="alert"
@@ -81,7 +85,7 @@ import { ContactItem } from './contact-item';
           </ion-select>
         </ion-item>
       }
-      <ion-item class="contact-switch">
+      <ion-item class="contact-switch" lines="none">
         <ion-button
           shape="round"
           fill="outline"
