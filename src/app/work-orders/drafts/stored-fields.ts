@@ -37,7 +37,10 @@ export function asIs<T>(r: StoredRecord, key: string, accept: (v: unknown) => v 
   return value;
 }
 
+const isIdentifier = (v: unknown): v is number | string => isText(v) || isNumber(v);
+
 export const asIsText = (r: StoredRecord, key: string) => asIs(r, key, isText);
+export const asIsIdentifier = (r: StoredRecord, key: string) => asIs(r, key, isIdentifier);
 export const asIsNumber = (r: StoredRecord, key: string) => asIs(r, key, isNumber);
 export const optionalNumber = (r: StoredRecord, key: string): number | undefined => {
   const value = asIs(r, key, isNumber);

@@ -506,7 +506,7 @@ describe('WorkOrderDetailPage', () => {
         false,
       ]);
       expect(visit.breakTime.timeString).toBe('00:00');
-      expect([visit.breakTime.time.getHours(), visit.breakTime.time.getMinutes()]).toEqual([0, 0]);
+      expect(visit.breakTime.duration).toEqual({ hours: 0, minutes: 0 });
       expect(Math.abs(visit.startTime.time.getTime() - Date.now())).toBeLessThan(5000);
       expect(service.updateVisits).toHaveBeenCalledWith(1234, [...before, visit]);
     });

@@ -39,6 +39,7 @@ import {
   WorkOrderMechanic,
   WorkOrderVisit,
   WorkOrderVisitAction,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from '../work-order/work-order-visit';
@@ -626,7 +627,7 @@ export function newVisit(visits: readonly WorkOrderVisit[], now = new Date()): W
     new WorkOrderVisitDate(now, ''),
     new WorkOrderVisitTime(false, now, ''),
     new WorkOrderVisitTime(false, now, ''),
-    new WorkOrderVisitTime(false, now, ''),
+    new WorkOrderVisitBreak(false, ''),
     '',
     new WorkOrderVisitAction(0),
   );

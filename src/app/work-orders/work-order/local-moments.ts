@@ -31,8 +31,22 @@ export function parseDayText(text: string): Date | undefined {
   return localDate(y, mo, d);
 }
 
+/**
+ * Hours and minutes without a day: a time on a 24-hour clock, or a duration of at most 23:59. Having no day,
+ * no change to or from summer time can move it.
+ */
+export interface ClockTime {
+  hours: number;
+  minutes: number;
+}
+
 /** HH:MM on a 24-hour clock; undefined for any other text. */
-export function parseClockText(text: string): { hours: number; minutes: number } | undefined {
+export function parseClockText(text: string): ClockTime | undefined {
   const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
   return m ? { hours: Number(m[1]), minutes: Number(m[2]) } : undefined;
+}
+
+/** HH:MM, two digits each. */
+export function clockText(clock: ClockTime): string {
+  return `${String(clock.hours).padStart(2, '0')}:${String(clock.minutes).padStart(2, '0')}`;
 }

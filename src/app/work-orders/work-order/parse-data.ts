@@ -26,6 +26,7 @@ import {
   WorkOrderVisit,
   WorkOrderVisitAction,
   WorkOrderVisitDate,
+  WorkOrderVisitBreak,
   WorkOrderVisitTime,
 } from './work-order-visit';
 
@@ -217,7 +218,7 @@ function readVisit(index: number, element: JsonFields): WorkOrderVisit {
     new WorkOrderVisitDate(now, v.text('date')),
     new WorkOrderVisitTime(v.flag('start'), now, v.text('startTime')),
     new WorkOrderVisitTime(v.flag('end'), now, v.text('endTime')),
-    new WorkOrderVisitTime(v.flag('break'), now, v.text('breakDuration')),
+    new WorkOrderVisitBreak(v.flag('break'), v.text('breakDuration')),
     v.text('dateTimeString'),
     new WorkOrderVisitAction(action?.wholeNumberOr('id', 0) ?? 0),
   );

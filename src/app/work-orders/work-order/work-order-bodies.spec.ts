@@ -18,6 +18,7 @@ import {
   WorkOrderMechanic,
   WorkOrderVisit,
   WorkOrderVisitAction,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from './work-order-visit';
@@ -148,7 +149,7 @@ describe('section bodies for the fixture', () => {
       new WorkOrderVisitDate(now, undefined),
       new WorkOrderVisitTime(false, now, undefined),
       new WorkOrderVisitTime(false, now, undefined),
-      new WorkOrderVisitTime(false, now, undefined),
+      new WorkOrderVisitBreak(false, undefined),
       '',
       new WorkOrderVisitAction(0),
     );

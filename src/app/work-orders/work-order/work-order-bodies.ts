@@ -2,6 +2,7 @@ import { User } from '../../auth/user';
 import { WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_WORDT_UITGEVOERD } from '../../shared/constants';
 import { WorkOrderNumber } from './identifier';
 import { AsIs } from './json-fields';
+import { clockText } from './local-moments';
 import { WorkOrderApplication } from './work-order-application';
 import { WorkOrderData } from './work-order-data';
 import { UnlistedLine, WorkOrderLine } from './work-order-line';
@@ -138,7 +139,7 @@ export function updateVisitsBody(
         end: v.endTime.checked,
         endTime: user.timeString(v.endTime.time),
         break: v.breakTime.checked,
-        breakDuration: user.timeString(v.breakTime.time),
+        breakDuration: clockText(v.breakTime.duration),
         action: { id: v.action.id },
       },
     })),

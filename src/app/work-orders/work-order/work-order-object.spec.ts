@@ -1,3 +1,4 @@
+import type { ClockTime } from './local-moments';
 import { parseData } from './parse-data';
 import { WorkOrderApplicant, WorkOrderApplication, WorkOrderDateTime } from './work-order-application';
 import { workOrderDocument } from './work-order-document.fixture';
@@ -15,6 +16,7 @@ import { TermName, WorkOrderTerm } from './work-order-terms';
 import {
   WorkOrderVisit,
   WorkOrderVisitAction,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
   WorkOrderMechanic,
@@ -119,24 +121,40 @@ describe('WorkOrderVisitTime', () => {
     expect([t.timeString, clock(t.time)]).toEqual([timeString, time]);
   });
 
-  it('an unticked break holds the duration of its text', () => {
-    const visit = (text: string | undefined) =>
-      new WorkOrderVisit(
-        0,
-        new WorkOrderMechanic(0, ''),
-        new WorkOrderVisitDate(new Date(), undefined),
-        new WorkOrderVisitTime(false, new Date(), '08:15'),
-        new WorkOrderVisitTime(false, new Date(), undefined),
-        new WorkOrderVisitTime(false, new Date(), text),
-        '',
-        new WorkOrderVisitAction(0),
-      );
-    expect(clock(visit('00:45').breakTime.time)).toBe('00:45');
-    expect([visit(undefined).breakTime.timeString, clock(visit(undefined).breakTime.time)]).toEqual([
-      '00:00',
-      '00:00',
-    ]);
-    expect(clock(visit('00:45').startTime.time)).toBe('10:05');
+  it('a visit keeps the moment handed in for an unticked start', () => {
+    const visit = new WorkOrderVisit(
+      0,
+      new WorkOrderMechanic(0, ''),
+      new WorkOrderVisitDate(new Date(), undefined),
+      new WorkOrderVisitTime(false, new Date(), '08:15'),
+      new WorkOrderVisitTime(false, new Date(), undefined),
+      new WorkOrderVisitBreak(false, '00:45'),
+      '',
+      new WorkOrderVisitAction(0),
+    );
+    expect(clock(visit.startTime.time)).toBe('10:05');
+  });
+});
+
+describe('WorkOrderVisitBreak', () => {
+  // ticked, text → timeString, duration: always that of the text, ticked or not
+  it.each<[boolean, string | undefined, string, ClockTime]>([
+    [false, '00:45', '00:45', { hours: 0, minutes: 45 }],
+    [true, '02:30', '02:30', { hours: 2, minutes: 30 }],
+    [true, '23:59', '23:59', { hours: 23, minutes: 59 }],
+    [false, undefined, '00:00', { hours: 0, minutes: 0 }],
+    [true, '2:30', '00:00', { hours: 0, minutes: 0 }],
+    [true, '00.30', '00:00', { hours: 0, minutes: 0 }],
+  ])('ticked %s, text %j', (checked, text, timeString, duration) => {
+    const pause = new WorkOrderVisitBreak(checked, text);
+    expect([pause.checked, pause.timeString, pause.duration]).toEqual([checked, timeString, duration]);
+  });
+
+  it('takes a duration handed in over its text, as a copy', () => {
+    const picked = { hours: 1, minutes: 5 };
+    const pause = new WorkOrderVisitBreak(true, '00:15', picked);
+    picked.hours = 9;
+    expect([pause.timeString, pause.duration]).toEqual(['00:15', { hours: 1, minutes: 5 }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { User } from '../../auth/user';
+import { clockText } from './local-moments';
 import { parseData } from './parse-data';
 import {
   bodyText,
@@ -223,7 +224,8 @@ function carried(w: WorkOrderObject): unknown {
       v.mechanic.id,
       v.mechanic.name,
       user.dateString(v.date.date),
-      ...[v.startTime, v.endTime, v.breakTime].map((t) => [t.checked, user.timeString(t.time)]),
+      ...[v.startTime, v.endTime].map((t) => [t.checked, user.timeString(t.time)]),
+      [v.breakTime.checked, clockText(v.breakTime.duration)],
       v.action.id,
     ]),
     other: [w.distance, w.sundries],
@@ -271,5 +273,18 @@ describe('read, write every section, read again', () => {
         expect(carried(second)).toStrictEqual(carried(first));
       }),
     );
+  });
+
+  it('keeps a pause of 02:30 read on the day the clock skips from 02:00 to 03:00', () => {
+    vi.setSystemTime(new Date(2027, 2, 28, 10, 0));
+    const doc = workOrderDocument() as Doc;
+    const visits = (doc['onlineWorkOrder'] as Doc)['visits'] as { visit: Doc }[];
+    Object.assign(visits[0].visit, { break: true, breakDuration: '02:30' });
+    const read = parseData(doc) as WorkOrderObject;
+    const written = updateVisitsBody(read.id ?? 0, read.visits, user).data.onlineWorkOrder as Doc;
+    expect((written['visits'] as { visit: Doc }[])[0].visit).toMatchObject({
+      break: true,
+      breakDuration: '02:30',
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { Identifier } from './identifier';
 import { AsIs } from './json-fields';
-import { parseClockText, parseDayText } from './local-moments';
+import { ClockTime, parseClockText, parseDayText } from './local-moments';
 
 /** A mechanic as the server names him; `id` 0 and an empty name for a visit not yet assigned. */
 export class WorkOrderMechanic {
@@ -46,27 +46,41 @@ export class WorkOrderVisitTime {
   }
 }
 
+/**
+ * The pause of a visit: a duration in hours and minutes, ticked or not, read from its text (which is kept as
+ * it came) and written as it stands. A text that is not HH:MM is a pause of 00:00. It is never held as a
+ * moment of a day: on the day summer time starts, 02:30 of that day would read as 03:30.
+ */
+export class WorkOrderVisitBreak {
+  public duration: ClockTime;
+  public timeString: string;
+
+  constructor(
+    public checked: boolean,
+    timeString: AsIs<string>,
+    duration?: ClockTime,
+  ) {
+    const clock = timeString ? parseClockText(timeString) : undefined;
+    this.timeString = clock ? (timeString as string) : NO_TIME;
+    const { hours, minutes } = duration ?? clock ?? { hours: 0, minutes: 0 };
+    this.duration = { hours, minutes };
+  }
+}
+
 /** The action on the server to which a visit is linked; 0 for none. A linked visit cannot be deleted. */
 export class WorkOrderVisitAction {
   constructor(public id: number) {}
 }
 
 export class WorkOrderVisit {
-  public breakTime: WorkOrderVisitTime;
-
   constructor(
     public index: number,
     public mechanic: WorkOrderMechanic,
     public date: WorkOrderVisitDate,
     public startTime: WorkOrderVisitTime,
     public endTime: WorkOrderVisitTime,
-    breakTime: WorkOrderVisitTime,
+    public breakTime: WorkOrderVisitBreak,
     public dateTimeString: AsIs<string>,
     public action: WorkOrderVisitAction,
-  ) {
-    // A break is a duration, not a clock time: it holds what its text says, ticked or not.
-    this.breakTime = breakTime.checked
-      ? breakTime
-      : new WorkOrderVisitTime(false, breakTime.time, breakTime.timeString, true);
-  }
+  ) {}
 }

@@ -123,7 +123,7 @@ describe('WorkOrderEditApplicationComponent', () => {
     await enter();
     expect(auth.handleErrorHttp).toHaveBeenCalledOnce();
     expect(el<HTMLIonSelectElement>('ion-select.contact')!.disabled).toBe(true);
-    await fire('ion-select.employee', 'ionChange', { value: 'Jan' });
+    await fire('ion-select.employee', 'ionChange', { value: 3 });
     editor.onSave();
     expect(submitted()[0].workOrderApplication.employee).toBe('Jan');
   });

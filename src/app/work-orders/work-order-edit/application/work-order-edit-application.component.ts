@@ -18,6 +18,7 @@ import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
+import { shownEntryId } from '../../../shared/shown-entry';
 import { WorkOrderApplication } from '../../work-order/work-order-application';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { MomentFieldComponent } from '../section-editor-frame/moment-field.component';
@@ -78,6 +79,11 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
     const draft = this.draft();
     return !!draft && isApplicationDraftValid(draft);
   });
+  /** The employee picked in this dialog; the application keeps only the name. */
+  private readonly pickedEmployeeId = signal<number | undefined>(undefined);
+  protected readonly shownEmployeeId = computed(() =>
+    shownEntryId(this.employees(), this.draft()?.employee, this.pickedEmployeeId()),
+  );
 
   protected readonly applicantMaxLength = APPLICANT_MAX_LENGTH;
   protected readonly numberMaxLength = NUMBER_MAX_LENGTH;
@@ -135,9 +141,13 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
     this.edit((d) => ({ ...d, number: value }));
   }
 
+  /** The option's value is the employee's id, so that of two of one name the one picked stays shown. */
   protected onEmployee(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (typeof value === 'string') this.edit((d) => ({ ...d, employee: value }));
+    const employee = this.employees()?.find((e) => e.id === value);
+    if (!employee) return;
+    this.pickedEmployeeId.set(employee.id);
+    this.edit((d) => ({ ...d, employee: employee.name }));
   }
 
   onSave(): void {

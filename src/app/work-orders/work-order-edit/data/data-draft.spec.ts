@@ -1,31 +1,39 @@
 import { dataDraftFromStored, dataDraftOf, DataDraft, isDataDraftValid, readCounter, writeData } from './data-draft';
-import { dataFixture, settingsFixture } from './data.fixture';
+import { dataFixture } from './data.fixture';
 
 describe('writeData', () => {
-  const write = (change: Partial<DataDraft>, options: Parameters<typeof dataFixture>[0] = {}, settings = true) => {
+  const write = (change: Partial<DataDraft>, options: Parameters<typeof dataFixture>[0] = {}) => {
     const data = dataFixture(options);
-    return writeData(data, { ...dataDraftOf(data), ...change }, settings ? settingsFixture : undefined);
+    return writeData(data, { ...dataDraftOf(data), ...change });
   };
-  const ids = (d: ReturnType<typeof write>) => [d.category.id, d.repairStatus.id, d.result.id];
+  const picks = (d: ReturnType<typeof write>) => [
+    [d.category.id, d.category.name],
+    [d.repairStatus.id, d.repairStatus.name],
+    [d.result.id, d.result.name],
+  ];
 
-  it.each<[string, Partial<DataDraft>, Parameters<typeof dataFixture>[0], boolean, unknown[]]>([
-    ['nothing chosen keeps every id that has a unique name', {}, { statusId: 21 }, true, [12, 21, 31]],
-    ['a name shared by two gives the first one', { categoryName: 'Onderhoud' }, {}, true, [11, 21, 31]],
-    // The hidden status is still looked up by its name and moves from the second "Wacht" to the first.
-    ['a hidden repair status follows its name', {}, { statusActive: false, statusId: 22 }, true, [12, 21, 31]],
-    ['a name not in the settings keeps the id', { resultName: 'Onbekend' }, {}, true, [12, 21, 31]],
-    ['without settings no id changes', { categoryName: 'Onderhoud' }, { statusId: 22 }, false, [12, 22, 31]],
-  ])('%s', (_, change, options, settings, expected) => {
-    expect(ids(write(change, options, settings))).toEqual(expected);
+  it.each<[string, Partial<DataDraft>, Parameters<typeof dataFixture>[0], unknown[]]>([
+    // The fixture's status is the second of two named "Wacht" (22).
+    ['nothing picked keeps every entry', {}, {}, [[12, 'Storing'], [22, 'Wacht'], [31, 'Opgelost']]],
+    ['a hidden repair status keeps its entry', {}, { statusActive: false }, [[12, 'Storing'], [22, 'Wacht'], [31, 'Opgelost']]],
+    [
+      'a picked entry brings its own id and name',
+      { category: { id: 13, name: 'Onderhoud' }, repairStatus: { id: 21, name: 'Wacht' } },
+      {},
+      [[13, 'Onderhoud'], [21, 'Wacht'], [31, 'Opgelost']],
+    ],
+  ])('%s', (_, change, options, expected) => {
+    expect(picks(write(change, options))).toEqual(expected);
   });
 
-  it('copies subject, names and counter into a new record and leaves the old one alone', () => {
+  it('copies subject, picks and counter into a new record and leaves the old one alone', () => {
     const data = dataFixture();
-    const written = writeData(
-      data,
-      { ...dataDraftOf(data), subject: 'Nieuwe pomp', resultName: 'Niet opgelost', counter: null },
-      settingsFixture,
-    );
+    const written = writeData(data, {
+      ...dataDraftOf(data),
+      subject: 'Nieuwe pomp',
+      result: { id: 32, name: 'Niet opgelost' },
+      counter: null,
+    });
     expect([written.subject.name, written.subject.value, written.result.name, written.result.id]).toEqual([
       'Onderwerp',
       'Nieuwe pomp',
@@ -69,9 +77,9 @@ describe('isDataDraftValid', () => {
 describe('dataDraftFromStored', () => {
   const draft: DataDraft = {
     subject: 'Nieuwe pomp',
-    categoryName: 'Onderhoud',
-    repairStatusName: null,
-    resultName: undefined,
+    category: { id: 13, name: 'Onderhoud' },
+    repairStatus: { id: null, name: null },
+    result: { id: 'R-1', name: undefined },
     counter: 1520.5,
   };
   const throughJson = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
@@ -80,14 +88,14 @@ describe('dataDraftFromStored', () => {
     const back = dataDraftFromStored(throughJson(draft));
     expect(back).toEqual(draft);
     const data = dataFixture();
-    expect(JSON.stringify(writeData(data, back!, settingsFixture))).toBe(
-      JSON.stringify(writeData(data, draft, settingsFixture)),
-    );
+    expect(JSON.stringify(writeData(data, back!))).toBe(JSON.stringify(writeData(data, draft)));
   });
 
   it.each<[string, unknown]>([
     ['a counter as text', { ...draft, counter: '1520' }],
     ['a subject as number', { ...draft, subject: 5 }],
+    ['a pick without its entry', { ...draft, result: undefined }],
+    ['an id of another kind', { ...draft, category: { id: true, name: 'Onderhoud' } }],
     ['nothing', null],
   ])('refuses %s', (_, stored) => {
     expect(dataDraftFromStored(stored)).toBeUndefined();

@@ -1,4 +1,4 @@
-import { asIsNumber, asIsText, readStored, storedRecord } from '../../drafts/stored-fields';
+import { asIsIdentifier, asIsNumber, asIsText, readStored, storedRecord } from '../../drafts/stored-fields';
 import { Identifier } from '../../work-order/identifier';
 import { AsIs } from '../../work-order/json-fields';
 import {
@@ -9,25 +9,33 @@ import {
   WorkOrderResult,
 } from '../../work-order/work-order-data';
 import { WorkOrderTerm } from '../../work-order/work-order-terms';
-import type { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 
 export const SUBJECT_MAX_LENGTH = 90;
 
-/** The repair data as the editor lets the mechanic change it; pick lists hold names. */
+/** An entry of a pick list as the work order holds it: names need not be unique, so the id goes along. */
+export interface DataChoice {
+  id: AsIs<Identifier>;
+  name: AsIs<string>;
+}
+
+/**
+ * The repair data as the editor lets the mechanic change it. Each pick list holds the entry the work order
+ * had until another is picked, and then that entry, id and name.
+ */
 export interface DataDraft {
   subject: AsIs<string>;
-  categoryName: AsIs<string>;
-  repairStatusName: AsIs<string>;
-  resultName: AsIs<string>;
+  category: DataChoice;
+  repairStatus: DataChoice;
+  result: DataChoice;
   counter: AsIs<number>;
 }
 
 export function dataDraftOf(data: WorkOrderData): DataDraft {
   return {
     subject: data.subject.value,
-    categoryName: data.category.name,
-    repairStatusName: data.repairStatus.name,
-    resultName: data.result.name,
+    category: { id: data.category.id, name: data.category.name },
+    repairStatus: { id: data.repairStatus.id, name: data.repairStatus.name },
+    result: { id: data.result.id, name: data.result.name },
     counter: data.counter.value,
   };
 }
@@ -48,35 +56,19 @@ export function readCounter(text: string | null | undefined): number | null | un
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** The id of the first entry of that name; without settings or a match, the id as it was. */
-export function idByName(
-  entries: readonly { id: Identifier; name: string }[] | undefined,
-  name: AsIs<string>,
-  current: AsIs<Identifier>,
-): AsIs<Identifier> {
-  return entries?.find((e) => e.name === name)?.id ?? current;
-}
-
 /** A completed copy; the record passed in stays as it was. Captions and flags travel along untouched. */
-export function writeData(
-  data: WorkOrderData,
-  draft: DataDraft,
-  settings: WorkOrderSettings | undefined,
-): WorkOrderData {
+export function writeData(data: WorkOrderData, draft: DataDraft): WorkOrderData {
   return new WorkOrderData(
     new WorkOrderTerm(data.subject.name, draft.subject),
-    new WorkOrderCategory(
-      idByName(settings?.categories, draft.categoryName, data.category.id),
-      draft.categoryName,
-    ),
+    new WorkOrderCategory(draft.category.id, draft.category.name),
+    // Also while its row is hidden: then it is the status the work order came with.
     new WorkOrderRepairStatus(
       data.repairStatus.active,
       data.repairStatus.title,
-      // Looked up also while the row is hidden: the server's identifier follows the name.
-      idByName(settings?.statuses, draft.repairStatusName, data.repairStatus.id),
-      draft.repairStatusName,
+      draft.repairStatus.id,
+      draft.repairStatus.name,
     ),
-    new WorkOrderResult(idByName(settings?.results, draft.resultName, data.result.id), draft.resultName),
+    new WorkOrderResult(draft.result.id, draft.result.name),
     new WorkOrderCounter(
       data.counter.active,
       data.counter.name,
@@ -85,15 +77,20 @@ export function writeData(
   );
 }
 
+function storedChoice(stored: unknown): DataChoice {
+  const r = storedRecord(stored);
+  return { id: asIsIdentifier(r, 'id'), name: asIsText(r, 'name') };
+}
+
 /** The working copy back from its stored form (it is stored as it is); undefined for any other form. */
 export function dataDraftFromStored(stored: unknown): DataDraft | undefined {
   return readStored(() => {
     const r = storedRecord(stored);
     return {
       subject: asIsText(r, 'subject'),
-      categoryName: asIsText(r, 'categoryName'),
-      repairStatusName: asIsText(r, 'repairStatusName'),
-      resultName: asIsText(r, 'resultName'),
+      category: storedChoice(r['category']),
+      repairStatus: storedChoice(r['repairStatus']),
+      result: storedChoice(r['result']),
       counter: asIsNumber(r, 'counter'),
     };
   });

@@ -20,7 +20,7 @@ export function dataFixture(
   );
 }
 
-/** Two statuses named "Wacht" and two categories named "Onderhoud": the first of each wins. */
+/** Two statuses named "Wacht" and two categories named "Onderhoud", each with an id of its own. */
 export const settingsFixture = new Settings.WorkOrderSettings(
   [
     new Settings.WorkOrderCategory(11, 'Onderhoud', null),

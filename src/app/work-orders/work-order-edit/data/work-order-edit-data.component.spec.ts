@@ -41,6 +41,23 @@ describe('WorkOrderEditDataComponent', () => {
     expect(selects()).toEqual(['category', 'repair-status', 'result']);
   });
 
+  it('values the options by id: the entry the work order holds shows, and a picked one brings its id', async () => {
+    const { editor, fixture, root, fire, submitted } = await open(async () => settingsFixture);
+    await editor.loadSettings();
+    await fixture.whenStable();
+    const status = root.querySelector('ion-select.repair-status') as HTMLIonSelectElement;
+    const options = [...status.querySelectorAll('ion-select-option')] as HTMLIonSelectOptionElement[];
+    expect([options.map((o) => o.value), status.value]).toEqual([[21, 22], 22]);
+    await fire('ion-select.category', 'ionChange', { value: 13 });
+    editor.onSave();
+    const { workOrderData } = submitted()[0];
+    expect([workOrderData.category.id, workOrderData.category.name, workOrderData.repairStatus.id]).toEqual([
+      13,
+      'Onderhoud',
+      22,
+    ]);
+  });
+
   it('keeps them hidden after a failed lookup, which goes to the uniform handling; saving keeps the ids', async () => {
     const { editor, selects, auth, fire, submitted } = await open(() => Promise.reject(new Error('weg')));
     await editor.loadSettings();

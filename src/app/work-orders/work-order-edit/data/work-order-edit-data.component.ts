@@ -13,6 +13,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
 import { injectEditorDraft } from '../../drafts/editor-draft';
+import { Identifier } from '../../work-order/identifier';
 import { WorkOrderData } from '../../work-order/work-order-data';
 import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
@@ -28,7 +29,7 @@ import {
   writeData,
 } from './data-draft';
 
-type PickKey = 'categoryName' | 'repairStatusName' | 'resultName';
+type PickKey = 'category' | 'repairStatus' | 'result';
 
 /** Subject, category, repair status, result and counter. Closes with "submit" + `workOrderData`. */
 @Component({
@@ -98,9 +99,11 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
     this.edit((d) => ({ ...d, subject: value }));
   }
 
-  protected onPick(key: PickKey, event: Event): void {
+  /** The option's value is the entry's id: names need not be unique. */
+  protected onPick(key: PickKey, entries: readonly { id: Identifier; name: string }[], event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (typeof value === 'string') this.edit((d) => ({ ...d, [key]: value }));
+    const entry = entries.find((e) => e.id === value);
+    if (entry) this.edit((d) => ({ ...d, [key]: { id: entry.id, name: entry.name } }));
   }
 
   protected onCounter(event: Event): void {
@@ -113,7 +116,7 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   onSave(): void {
     const draft = this.draft();
     if (!draft || !this.valid()) return;
-    this.dismiss.submit({ workOrderData: writeData(this.workOrderData, draft, this.settings()) });
+    this.dismiss.submit({ workOrderData: writeData(this.workOrderData, draft) });
   }
 
   onCancel(): void {

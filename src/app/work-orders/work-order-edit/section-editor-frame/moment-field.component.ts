@@ -11,8 +11,10 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import type { ClockTime } from '../../work-order/local-moments';
 import {
   applyPicked,
+  formatClock,
   formatMoment,
   MomentKind,
   PickedMoment,
@@ -21,10 +23,14 @@ import {
   withWheel,
 } from './moment-picking';
 
+const isClock = (value: Date | ClockTime): value is ClockTime => !(value instanceof Date);
+
 /**
  * A date, time or date-and-time field with the Dutch calendar names. Ionic's own datetime takes its
  * month names from Intl, whose nl-NL short forms are not the ones the mechanics know, so the wheels are
- * built here. `picked` fires on "ok" only, with a new Date; "annuleren" drops the wheel positions.
+ * built here. `picked` fires on "ok" only, with a new value; "annuleren" drops the wheel positions.
+ * The value is a moment (Date), or for a time alone it may be hours and minutes without a day (a
+ * duration), which is picked and given back as such.
  */
 @Component({
   selector: 'app-moment-field',
@@ -102,26 +108,34 @@ import {
     }
   `,
 })
-export class MomentFieldComponent {
+export class MomentFieldComponent<T extends Date | ClockTime = Date> {
   readonly label = input.required<string>();
-  readonly value = input.required<Date>();
+  readonly value = input.required<T>();
   readonly kind = input.required<MomentKind>();
   /** Display format of `formatMoment`, e.g. "DDD DD MMMM YYYY". */
   readonly display = input.required<string>();
   readonly disabled = input(false);
 
-  readonly picked = output<Date>();
+  readonly picked = output<T>();
 
   protected readonly open = signal(false);
   protected readonly draft = signal<PickedMoment>(pickedOf(new Date()));
 
-  protected readonly text = computed(() => formatMoment(this.value(), this.display()));
+  protected readonly text = computed(() => {
+    const value = this.value();
+    return isClock(value) ? formatClock(value, this.display()) : formatMoment(value, this.display());
+  });
   protected readonly columns = computed(() =>
     pickerColumns(this.kind(), this.draft(), new Date().getFullYear()),
   );
 
   protected onOpen(): void {
-    this.draft.set(pickedOf(this.value()));
+    const value = this.value();
+    this.draft.set(
+      isClock(value)
+        ? { ...pickedOf(new Date()), hours: value.hours, minutes: value.minutes }
+        : pickedOf(value),
+    );
     this.open.set(true);
   }
 
@@ -142,7 +156,13 @@ export class MomentFieldComponent {
 
   protected onOk(): void {
     this.open.set(false);
-    this.picked.emit(applyPicked(this.value(), this.draft(), this.kind()));
+    const value = this.value();
+    const picked = this.draft();
+    this.picked.emit(
+      (isClock(value)
+        ? { hours: picked.hours, minutes: picked.minutes }
+        : applyPicked(value, picked, this.kind())) as T,
+    );
   }
 
   protected onCancel(): void {

@@ -1,3 +1,4 @@
+import type { ClockTime } from '../../work-order/local-moments';
 import { DAY_SHORT_NAMES, MONTH_NAMES, MONTH_SHORT_NAMES } from './dutch-calendar-names';
 
 /** Which parts of a moment a picker offers. */
@@ -32,6 +33,11 @@ export function formatMoment(date: Date, format: string): string {
         return two(date.getMinutes());
     }
   });
+}
+
+/** Hours and minutes alone (HH, mm) in a display format such as "HH:mm uur". */
+export function formatClock(clock: ClockTime, format: string): string {
+  return format.replace(/HH|mm/g, (token) => two(token === 'HH' ? clock.hours : clock.minutes));
 }
 
 /** The wheel positions of a picker; month counts from 0 like `Date`. */

@@ -166,6 +166,22 @@ describe('WorkOrderEditSignatureComponent', () => {
     expect(submitted().workOrderSignature.hasSignature).toBe(false);
   });
 
+  it('a finger resting on a signed surface draws nothing and sends the earlier signature as it came', async () => {
+    const { canvas, fire, save, submitted } = await open(EARLIER);
+    const exports = vi.mocked(HTMLCanvasElement.prototype.toDataURL);
+    await fire(canvas, pointer('pointerdown', { x: 10, y: 20 }));
+    await fire(canvas, pointer('pointermove', { x: 10, y: 20 }));
+    await fire(canvas, pointer('pointerup'));
+    expect(save().disabled).toBe(false);
+    expect(strokes.filter(([name]) => name === 'lineTo')).toEqual([]);
+    const { workOrderSignature } = submitted();
+    expect([workOrderSignature.hasSignature, workOrderSignature.signature]).toEqual([
+      true,
+      'data:image/png;base64,T0xE',
+    ]);
+    expect(exports).not.toHaveBeenCalled();
+  });
+
   it('clearing wipes the surface and the signature', async () => {
     const { q, fire, submitted } = await open(EARLIER);
     await fire(q('ion-button.clear'), new MouseEvent('click', { bubbles: true }));
@@ -219,7 +235,7 @@ describe('WorkOrderEditSignatureComponent', () => {
     const { q, fire, submitted } = await open(EARLIER);
     expect(fetchContacts).toHaveBeenCalledWith('K12');
     await vi.waitFor(() => expect(q<HTMLIonSelectElement>('ion-select.contact').disabled).toBe(false));
-    await fire(q('ion-select.contact'), new CustomEvent('ionChange', { detail: { value: 'Piet Klant' } }));
+    await fire(q('ion-select.contact'), new CustomEvent('ionChange', { detail: { value: 2 } }));
     const { workOrderSignature } = submitted();
     expect([workOrderSignature.name, workOrderSignature.email]).toEqual(['Piet Klant', '']);
   });

@@ -127,12 +127,14 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('surface');
   private surface: SignatureSurface | undefined;
-  /** The pointer that draws the current stroke, and where it was last. */
-  private pen: { id: number; last: SurfacePoint } | undefined;
+  /** The pointer that draws the current stroke, where it was last, and whether it has drawn. */
+  private pen: { id: number; last: SurfacePoint; drew: boolean } | undefined;
   /** The earlier signature is on the surface, or has been wiped away with the surface. */
   private earlierSettled = false;
   /** Strokes of this opening are on the surface. */
   private drew = false;
+  /** The surface was wiped in this opening. */
+  private wiped = false;
 
   constructor() {
     afterNextRender(() => this.prepareSurface());
@@ -234,29 +236,35 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
     } catch {
       // A pointer that is already gone cannot be captured; its stroke simply ends with it.
     }
-    this.pen = { id: event.pointerId, last: this.pointOf(event) };
+    this.pen = { id: event.pointerId, last: this.pointOf(event), drew: false };
   }
 
   protected onPenMove(event: PointerEvent): void {
     if (!this.pen || event.pointerId !== this.pen.id) return;
     event.preventDefault();
     const next = this.pointOf(event);
+    // A finger that rests on the surface still reports moves to where it is: those draw nothing.
+    if (next.x === this.pen.last.x && next.y === this.pen.last.y) return;
     this.surface?.segment(this.pen.last, next);
     this.pen.last = next;
+    this.pen.drew = true;
     this.drew = true;
     this.hasSignature.set(true);
   }
 
+  /** The end of a stroke. A tap without moving draws nothing and is no stroke, but saving becomes possible. */
   protected onPenUp(event: PointerEvent): void {
     if (!this.pen || event.pointerId !== this.pen.id) return;
+    const drew = this.pen.drew;
     this.pen = undefined;
-    this.keepDrawing();
+    if (drew) this.keepDrawing();
     this.changed.set(true);
   }
 
   protected onClear(): void {
     this.surface?.clear();
     this.earlierSettled = true;
+    this.wiped = true;
     this.hasSignature.set(false);
     this.keepDrawing();
     this.changed.set(true);
@@ -294,20 +302,26 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   }
 
   /**
-   * The data URL to send. While an earlier signature has not reached the surface (still loading, or it
-   * would not load) and the user did not wipe it, the surface is empty although the work order is signed:
-   * exporting it would replace the customer's signature with a blank, so the earlier picture goes back.
-   * Strokes drawn meanwhile are a new signature and are exported.
+   * The data URL to send. Unless a stroke was drawn or the surface wiped in this opening, the signature goes
+   * back exactly as it came: exporting the surface would replace the customer's picture with a re-encoded
+   * 320 × 160 copy, or with a blank while the earlier picture has not been drawn (still loading, or it
+   * would not load). Once drawn on or wiped, the surface is what is sent.
    */
   private picture(): string {
-    const earlier = this.earlierPicture();
-    if (!this.earlierSettled && earlier && this.hasSignature() && !this.drew) return earlier;
+    const earlier = this.earlierText();
+    if (!this.drew && !this.wiped) return earlier;
     try {
-      return this.surface ? this.surface.exportPng() : (earlier ?? '');
+      return this.surface ? this.surface.exportPng() : earlier;
     } catch (error) {
       this.log.error('Signature could not be exported', error);
-      return earlier ?? '';
+      return earlier;
     }
+  }
+
+  /** The signature as it came: the drawing brought back with a draft, or the work order's own text. */
+  private earlierText(): string {
+    const s = this.workOrderSignature;
+    return this.drawing() ?? (s.signature ? `${s.uri ?? ''},${s.signature}` : '');
   }
 
   /** What the surface starts with: the drawing brought back with a draft, or the work order's signature. */

@@ -2,17 +2,19 @@ import { storedVisitDraft, VisitDraft, visitDraftFromStored } from './visit-draf
 
 describe('stored visit draft', () => {
   const draft: VisitDraft = {
-    mechanicName: 'Jan de Vries',
+    mechanic: { id: 15, name: 'Jan de Vries' },
     date: new Date(2025, 2, 30),
     start: { checked: true, time: new Date(2025, 2, 30, 1, 30) },
     end: { checked: false, time: new Date(2025, 2, 30, 17, 5) },
-    pause: { checked: true, time: new Date(2025, 2, 30, 0, 45) },
+    pause: { checked: true, duration: { hours: 2, minutes: 30 } },
   };
 
   it('comes back exactly as it was stored, also through JSON and across a clock change', () => {
     const stored = JSON.parse(JSON.stringify(storedVisitDraft(draft))) as unknown;
     expect(visitDraftFromStored(stored)).toEqual(draft);
-    expect(visitDraftFromStored({ ...storedVisitDraft(draft), mechanicName: null })?.mechanicName).toBeNull();
+    expect(
+      visitDraftFromStored({ ...storedVisitDraft(draft), mechanicId: null, mechanicName: null })?.mechanic,
+    ).toEqual({ id: null, name: null });
   });
 
   it.each<[string, unknown]>([
@@ -23,6 +25,11 @@ describe('stored visit draft', () => {
       { ...storedVisitDraft(draft), end: { time: draft.end.time.toISOString() } },
     ],
     ['a number as name', { ...storedVisitDraft(draft), mechanicName: 5 }],
+    ['a mechanic without id', { ...storedVisitDraft(draft), mechanicId: undefined }],
+    [
+      'a pause that is no duration',
+      { ...storedVisitDraft(draft), pause: { checked: true, duration: '2:30' } },
+    ],
   ])('refuses %s', (_, stored) => {
     expect(visitDraftFromStored(stored)).toBeUndefined();
   });

@@ -1,8 +1,10 @@
-import type { EmployeeItem } from '../../../employees/employee-item';
+import { Identifier } from '../../work-order/identifier';
 import { AsIs } from '../../work-order/json-fields';
+import { ClockTime, clockText, parseClockText } from '../../work-order/local-moments';
 import {
   WorkOrderMechanic,
   WorkOrderVisit,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from '../../work-order/work-order-visit';
@@ -12,34 +14,35 @@ export interface VisitTimeDraft {
   time: Date;
 }
 
-/** What the visit editor lets the mechanic change; the visit itself is written only on saving. */
+/** The pause: a duration, never a moment of a day. */
+export interface VisitPauseDraft {
+  checked: boolean;
+  duration: ClockTime;
+}
+
+/**
+ * What the visit editor lets the mechanic change; the visit itself is written only on saving. The
+ * mechanic is the one the visit had until another is picked, and then that employee, id and name: two
+ * mechanics may share a name.
+ */
 export interface VisitDraft {
-  mechanicName: AsIs<string>;
+  mechanic: { id: AsIs<Identifier>; name: AsIs<string> };
   date: Date;
   start: VisitTimeDraft;
   end: VisitTimeDraft;
-  pause: VisitTimeDraft;
+  pause: VisitPauseDraft;
 }
 
 const timeDraft = (t: WorkOrderVisitTime): VisitTimeDraft => ({ checked: t.checked, time: new Date(t.time) });
 
 export function visitDraftOf(visit: WorkOrderVisit): VisitDraft {
   return {
-    mechanicName: visit.mechanic.name,
+    mechanic: { id: visit.mechanic.id, name: visit.mechanic.name },
     date: new Date(visit.date.date),
     start: timeDraft(visit.startTime),
     end: timeDraft(visit.endTime),
-    pause: timeDraft(visit.breakTime),
+    pause: { checked: visit.breakTime.checked, duration: { ...visit.breakTime.duration } },
   };
-}
-
-/** The id of the first employee of that name; without a list or a match, the id the visit had. */
-export function mechanicIdFor(
-  name: AsIs<string>,
-  employees: readonly EmployeeItem[] | undefined,
-  current: WorkOrderMechanic['id'],
-): WorkOrderMechanic['id'] {
-  return employees?.find((e) => e.name === name)?.id ?? current;
 }
 
 function writtenTime(old: WorkOrderVisitTime, draft: VisitTimeDraft): WorkOrderVisitTime {
@@ -52,15 +55,8 @@ function writtenTime(old: WorkOrderVisitTime, draft: VisitTimeDraft): WorkOrderV
  * server has answered. Index, text forms and action are carried over untouched; switches and times are
  * written as they stand, also those of rows hidden by "Vanaf" being off.
  */
-export function writeVisit(
-  visit: WorkOrderVisit,
-  draft: VisitDraft,
-  employees: readonly EmployeeItem[] | undefined,
-): WorkOrderVisit {
-  const mechanic = new WorkOrderMechanic(
-    mechanicIdFor(draft.mechanicName, employees, visit.mechanic.id),
-    draft.mechanicName,
-  );
+export function writeVisit(visit: WorkOrderVisit, draft: VisitDraft): WorkOrderVisit {
+  const mechanic = new WorkOrderMechanic(draft.mechanic.id, draft.mechanic.name);
   const written = new WorkOrderVisit(
     visit.index,
     mechanic,
@@ -76,27 +72,33 @@ export function writeVisit(
   written.date.date = new Date(draft.date);
   written.startTime = writtenTime(visit.startTime, draft.start);
   written.endTime = writtenTime(visit.endTime, draft.end);
-  written.breakTime = writtenTime(visit.breakTime, draft.pause);
+  written.breakTime = new WorkOrderVisitBreak(
+    draft.pause.checked,
+    visit.breakTime.timeString,
+    draft.pause.duration,
+  );
   return written;
 }
 
-/** The working copy as it is stored between app runs: times as ISO texts. */
+/** The working copy as it is stored between app runs: moments as ISO texts, the pause as HH:MM. */
 export interface StoredVisitDraft {
+  mechanicId: Identifier | null;
   mechanicName: string | null;
   date: string;
   start: { checked: boolean; time: string };
   end: { checked: boolean; time: string };
-  pause: { checked: boolean; time: string };
+  pause: { checked: boolean; duration: string };
 }
 
 export function storedVisitDraft(d: VisitDraft): StoredVisitDraft {
   const time = (t: VisitTimeDraft) => ({ checked: t.checked, time: t.time.toISOString() });
   return {
-    mechanicName: d.mechanicName ?? null,
+    mechanicId: d.mechanic.id ?? null,
+    mechanicName: d.mechanic.name ?? null,
     date: d.date.toISOString(),
     start: time(d.start),
     end: time(d.end),
-    pause: time(d.pause),
+    pause: { checked: d.pause.checked, duration: clockText(d.pause.duration) },
   };
 }
 
@@ -113,15 +115,27 @@ function storedTime(value: unknown): VisitTimeDraft | undefined {
   return typeof checked === 'boolean' && at ? { checked, time: at } : undefined;
 }
 
+function storedPause(value: unknown): VisitPauseDraft | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { checked, duration } = value as Record<string, unknown>;
+  const clock = typeof duration === 'string' ? parseClockText(duration) : undefined;
+  return typeof checked === 'boolean' && clock ? { checked, duration: clock } : undefined;
+}
+
+const isStoredId = (v: unknown): v is Identifier | null =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
 /** A stored working copy back; undefined for anything of another form. */
 export function visitDraftFromStored(stored: unknown): VisitDraft | undefined {
   if (typeof stored !== 'object' || stored === null) return undefined;
   const s = stored as Record<string, unknown>;
+  const id = s['mechanicId'];
   const name = s['mechanicName'];
   const date = storedDate(s['date']);
   const start = storedTime(s['start']);
   const end = storedTime(s['end']);
-  const pause = storedTime(s['pause']);
-  if ((typeof name !== 'string' && name !== null) || !date || !start || !end || !pause) return undefined;
-  return { mechanicName: name, date, start, end, pause };
+  const pause = storedPause(s['pause']);
+  if (!isStoredId(id) || (typeof name !== 'string' && name !== null) || !date || !start || !end || !pause)
+    return undefined;
+  return { mechanic: { id, name }, date, start, end, pause };
 }

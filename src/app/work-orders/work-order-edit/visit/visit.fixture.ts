@@ -2,6 +2,7 @@ import {
   WorkOrderMechanic,
   WorkOrderVisit,
   WorkOrderVisitAction,
+  WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from '../../work-order/work-order-visit';
@@ -15,7 +16,7 @@ export function visitFixture(mechanic = new WorkOrderMechanic(7, 'Piet')): WorkO
     new WorkOrderVisitDate(readAt, '20240612'),
     new WorkOrderVisitTime(true, readAt, '08:30'),
     new WorkOrderVisitTime(true, readAt, '12:00'),
-    new WorkOrderVisitTime(false, readAt, '00:15'),
+    new WorkOrderVisitBreak(false, '00:15'),
     '20240612083000',
     new WorkOrderVisitAction(5),
   );

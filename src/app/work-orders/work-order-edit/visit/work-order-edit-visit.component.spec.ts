@@ -101,13 +101,22 @@ describe('WorkOrderEditVisitComponent', () => {
     expect(visit.startTime.checked).toBe(true);
   });
 
-  it('gives the chosen mechanic the id of the first employee of that name', async () => {
+  it('values the options by id: of two of one name, the one picked or the one the visit had stays', async () => {
     const list = [new EmployeeItem(3, 'Jan'), new EmployeeItem(9, 'Jan')];
-    const { editor, fire, fixture, submitted, root } = await open(async () => list);
+    const { editor, fire, fixture, submitted, root, el } = await open(
+      async () => list,
+      visitFixture(new WorkOrderMechanic(9, 'Jan')),
+    );
     await editor.loadEmployees();
     await fixture.whenStable();
-    expect(root.querySelectorAll('ion-select-option').length).toBe(2);
-    await fire('ion-select.mechanic', 'ionChange', { value: 'Jan' });
+    const options = [...root.querySelectorAll('ion-select-option')] as HTMLIonSelectOptionElement[];
+    expect(options.map((o) => o.value)).toEqual([3, 9]);
+    expect((el('ion-select.mechanic') as HTMLIonSelectElement).value).toBe(9);
+    await fire('ion-toggle.pause', 'ionChange', { checked: true });
+    editor.onSave();
+    expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic(9, 'Jan'));
+
+    await fire('ion-select.mechanic', 'ionChange', { value: 3 });
     editor.onSave();
     expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic(3, 'Jan'));
   });

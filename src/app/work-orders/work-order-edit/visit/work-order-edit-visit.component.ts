@@ -14,6 +14,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AuthService } from '../../../auth/auth.service';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
+import { ClockTime } from '../../work-order/local-moments';
 import { WorkOrderVisit } from '../../work-order/work-order-visit';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { MomentFieldComponent } from '../section-editor-frame/moment-field.component';
@@ -29,7 +30,8 @@ import {
   writeVisit,
 } from './visit-draft';
 
-type TimeKey = 'start' | 'end' | 'pause';
+type TimeKey = 'start' | 'end';
+type TickKey = TimeKey | 'pause';
 
 /** One visit: who, which day, from and until when, and the pause. Closes with "submit" + `workOrderVisit`. */
 @Component({
@@ -90,16 +92,18 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
     }
   }
 
+  /** The option's value is the employee's id: names need not be unique. */
   protected onMechanic(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    if (typeof value === 'string') this.edit((d) => ({ ...d, mechanicName: value }));
+    const employee = this.employees()?.find((e) => e.id === value);
+    if (employee) this.edit((d) => ({ ...d, mechanic: { id: employee.id, name: employee.name } }));
   }
 
   protected onDate(date: Date): void {
     this.edit((d) => ({ ...d, date }));
   }
 
-  protected onTick(key: TimeKey, event: Event): void {
+  protected onTick(key: TickKey, event: Event): void {
     const checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.edit((d) => ({ ...d, [key]: { ...d[key], checked } }));
   }
@@ -108,10 +112,14 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
     this.edit((d) => ({ ...d, [key]: { ...d[key], time } satisfies VisitTimeDraft }));
   }
 
+  protected onPause(duration: ClockTime): void {
+    this.edit((d) => ({ ...d, pause: { ...d.pause, duration } }));
+  }
+
   onSave(): void {
     const draft = this.draft();
     if (!draft) return;
-    this.dismiss.submit({ workOrderVisit: writeVisit(this.workOrderVisit, draft, this.employees()) });
+    this.dismiss.submit({ workOrderVisit: writeVisit(this.workOrderVisit, draft) });
   }
 
   onCancel(): void {
