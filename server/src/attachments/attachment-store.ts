@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../api/api-error.js';
-import type { Db } from '../db/database.js';
+import { PRIVATE_DIR_MODE, type Db } from '../db/database.js';
 import { isChangeable } from '../work-orders/document.js';
 import { localMoment } from '../work-orders/dutch-format.js';
 import { notFound } from '../work-orders/work-order-writes.js';
@@ -75,7 +75,7 @@ export function storeAttachment(
   now: Date,
 ): AttachmentRow {
   const dir = attachmentsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const key = randomBytes(24).toString('base64url');
   const fileName = `${key}.jpg`;
   const temp = join(dir, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
