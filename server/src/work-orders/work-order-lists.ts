@@ -11,7 +11,7 @@ import {
   WRI_IS_UITGEVOERD,
 } from './captions.js';
 import { machineCompoundDescription } from './document.js';
-import { formatDay, isDay } from './dutch-format.js';
+import { dayName, formatDay, isDay } from './dutch-format.js';
 import type { VisitRow, WorkOrderRow } from './work-order-row.js';
 
 const MAX_ROWS = 200;
@@ -171,10 +171,12 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
            ORDER BY w.number LIMIT ${MAX_ROWS}`,
           )
           .all(from, to, from, to) as ListRow[];
+        // The title names the day, so that stepping from day to day reads which one is shown.
+        const days = from === to ? dayName(from) : `${dayName(from)} t/m ${dayName(to).toLowerCase()}`;
         return list(
           rows,
           TERMS.workOrder.plural,
-          '[tot] [term][open]',
+          `${days}: [tot] [term][open]`,
           (v) => v.date >= from && v.date <= to,
         );
       }

@@ -8,7 +8,8 @@ import {
   WRI_WORDT_UITGEVOERD,
 } from './captions.js';
 import { isChangeable, mayDelete, findMachine } from './document.js';
-import { isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
+import { customerPrice } from '../catalogue/customer-price.js';
+import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
 import { findWorkOrder, type WorkOrderRow } from './work-order-row.js';
 
 export type Section =
@@ -181,9 +182,41 @@ interface Line {
   baseUnitId: number;
 }
 
-function readLines(db: Db, order: BodyReader): Line[] {
+/**
+ * The catalogue's price for a line that arrives without one: a new line with unit price 0 and no price
+ * text, as an app that does not ask for prices sends it. Undefined when the customer is not known.
+ */
+function catalogueLinePrice(
+  db: Db,
+  relation: string | null,
+  code: string,
+  quantity: number,
+): Pick<Line, 'unitPrice' | 'discount' | 'discountPercentage'> | undefined {
+  if (relation === null) return undefined;
+  const found = db
+    .prepare(
+      `SELECT p.price, r.customer_groups FROM products p JOIN relations r ON r.number = ? WHERE p.code = ?`,
+    )
+    .get(relation, code) as { price: number; customer_groups: string | null } | undefined;
+  if (!found) return undefined;
+  const price = customerPrice(found.price, found.customer_groups, quantity);
+  return {
+    unitPrice: price.price,
+    discount: JSON.stringify(price.percentage > 0 ? `${decimal(price.percentage)}%` : ''),
+    discountPercentage: price.percentage,
+  };
+}
+
+function readLines(db: Db, order: BodyReader, relation: string | null, number?: number): Line[] {
   const list = order.array('lines', 500);
   const seen = new Set<number>();
+  const stored = new Set(
+    number === undefined
+      ? []
+      : (db.prepare('SELECT id FROM lines WHERE work_order_number = ?').all(number) as { id: number }[]).map(
+          (l) => l.id,
+        ),
+  );
   return list.map((item, i) => {
     const l = order.element('lines', i, item, 'line');
     const id = l.integer('id', 1);
@@ -202,13 +235,20 @@ function readLines(db: Db, order: BodyReader): Line[] {
       ? p.number('salesPriceUnit', 0, 1e6)
       : product.sales_price_unit;
     const discount = l.raw('discount');
+    const quantity = l.number('quantity', -1e6, 1e6);
+    const unitPrice = l.has('unitPrice') ? l.number('unitPrice', -1e7, 1e7) : 0;
+    const priceText = l.raw('unitPriceString');
+    const unpriced = unitPrice === 0 && (typeof priceText !== 'string' || priceText.trim() === '');
+    const catalogue =
+      unpriced && !stored.has(id) ? catalogueLinePrice(db, relation, code, quantity) : undefined;
     return {
       id,
-      quantity: l.number('quantity', -1e6, 1e6),
-      unitPrice: l.has('unitPrice') ? l.number('unitPrice', -1e7, 1e7) : 0,
+      quantity,
+      unitPrice,
       // Kept as sent and handed back unchanged: its meaning is the office system's.
       discount: JSON.stringify(discount === undefined || discount === null ? '' : discount),
       discountPercentage: l.has('discountPercentage') ? l.number('discountPercentage', 0, 100) : 0,
+      ...catalogue,
       code,
       description: description ? description : product.description,
       salesPriceUnit: salesPriceUnit > 0 ? salesPriceUnit : 1,
@@ -364,7 +404,7 @@ function applySection(
       return { set: {}, after: () => writeVisits(db, row.number, visits) };
     }
     case 'lines': {
-      const lines = readLines(db, order);
+      const lines = readLines(db, order, row.relation_number, row.number);
       return { set: {}, after: () => writeLines(db, row.number, lines) };
     }
     case 'signature': {
@@ -492,7 +532,7 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
   refIdExists(db, 'repair_statuses', status, 'repairStatus/id');
   refIdExists(db, 'repair_results', result, 'repairResult/id');
   const visits = order.has('visits') ? readVisits(db, order) : [];
-  const lines = order.has('lines') ? readLines(db, order) : [];
+  const lines = order.has('lines') ? readLines(db, order, relationNumber) : [];
   const employee = order.optionalObject('employee');
 
   return db.transaction(() => {
