@@ -13,6 +13,7 @@ import {
   serverGet,
   serverWorkOrder,
   slideAside,
+  type WorkOrderDocument,
 } from './helpers/detail';
 import { dayOffset } from './helpers/lists';
 import { expect, expectAccessible, test } from './helpers/fixtures';
@@ -173,11 +174,6 @@ test.describe('section editors save exactly the change', () => {
       if (order && !order.updatePrices && order.online && order.status.index === 4) number = candidate;
     }
     expect(number, 'an open demo work order without price updates').toBeGreaterThan(0);
-    const priceRequests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/customerProductPrice/')) priceRequests.push(r.url());
-    });
-
     await openWorkOrder(page, server, number);
     await card(page, 'Onderdelen').getByRole('button', { name: 'Onderdeel toevoegen' }).click();
     await page.getByRole('searchbox', { name: 'Zoek een artikel' }).pressSequentially('luchtfilter');
@@ -185,8 +181,13 @@ test.describe('section editors save exactly the change', () => {
     const code = (await hit.locator('.code').textContent())!.trim();
     await hit.click();
     await expect(editor(page).getByText(code)).toBeVisible();
+    const writes = recordWrites(page);
     await save(page);
 
+    // The app keeps a new line's zero price; the server prices what it stores.
+    const sentLines = (writes.at(-1)!.postDataJSON() as { data: { onlineWorkOrder: WorkOrderDocument } }).data
+      .onlineWorkOrder.lines;
+    expect(sentLines.find((entry) => entry.line.product.code === code)?.line.unitPrice).toBe(0);
     const stored = await serverWorkOrder(server, number);
     const line = stored.lines.find((entry) => entry.line.product.code === code)!.line;
     const catalogue = await serverGet<{
@@ -196,7 +197,6 @@ test.describe('section editors save exactly the change', () => {
       'customerProductPrice',
       `/${stored.relation!.number}/${encodeURIComponent(code)}/${dayOffset(0)}/${line.quantity}`,
     );
-    expect(priceRequests, 'the app itself asks no price here').toEqual([]);
     expect(catalogue.data.customerProductPrice.price).toBeGreaterThan(0);
     expect(line.unitPrice).toBe(catalogue.data.customerProductPrice.price);
     const shown = card(page, 'Onderdelen').getByRole('listitem').filter({ hasText: code });
