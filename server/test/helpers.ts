@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
@@ -60,4 +61,74 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
 export function errorCode(answer: Record<string, unknown>): unknown {
   return (answer['error'] as { code?: unknown } | undefined)?.code;
+}
+
+/** Starts the test server on a free port of the loopback interface; answers the port. */
+export async function listen(server: TestServer): Promise<number> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+  /** When the server closed the connection, in ms after the request began; undefined if it stayed open. */
+  closedAfterMs?: number;
+}
+
+/**
+ * Sends bytes over a plain socket, as no HTTP client would let them through, then optionally a body in
+ * slices; answers the first response once it is complete or the socket closed.
+ */
+export function rawRequest(
+  port: number,
+  head: Buffer | string,
+  options: { slices?: (Buffer | string)[]; everyMs?: number; waitMs?: number } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let timer: NodeJS.Timeout | undefined;
+    const finish = (closed: boolean) => {
+      clearInterval(timer);
+      const text = received.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const headers = split < 0 ? text : text.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0),
+        headers,
+        body: split < 0 ? '' : Buffer.from(text.slice(split + 4), 'latin1').toString('utf8'),
+        closedAfterMs: closed ? Date.now() - started : undefined,
+      });
+      socket.destroy();
+    };
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      // A reset after the answer arrived still leaves the answer to read.
+      if (received.length > 0 || err.code === 'ECONNRESET' || err.code === 'EPIPE') finish(true);
+      else reject(err);
+    });
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const text = received.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(text.slice(0, split))?.[1];
+      if (split >= 0 && length !== undefined && received.length >= split + 4 + Number(length)) {
+        if (!options.waitMs) finish(false);
+      }
+    });
+    socket.on('close', () => finish(true));
+    socket.write(head);
+    const slices = [...(options.slices ?? [])];
+    if (slices.length > 0) {
+      timer = setInterval(() => {
+        const next = slices.shift();
+        if (next === undefined) clearInterval(timer);
+        else if (!socket.destroyed) socket.write(next);
+      }, options.everyMs ?? 10);
+    }
+    if (options.waitMs) setTimeout(() => finish(false), options.waitMs);
+  });
 }

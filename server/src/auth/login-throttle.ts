@@ -25,11 +25,12 @@ export class LoginThrottle {
   /** Counts an attempt and answers its moment, or undefined when the key is locked and the attempt refused. */
   begin(key: string): number | undefined {
     const list = this.recent(key);
+    // Tried last, kept longest: a key under attack is not pushed out by a flood of others.
+    this.attempts.delete(key);
+    this.attempts.set(key, list);
     if (list.length >= this.limits.maxFailures) return undefined;
     const at = this.now().getTime();
     list.push(at);
-    this.attempts.delete(key);
-    this.attempts.set(key, list);
     this.bound();
     return at;
   }
