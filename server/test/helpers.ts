@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const ROOT = '/ruduv/rest/TMethods';
@@ -85,13 +87,22 @@ export interface RawAnswer {
 export function rawRequest(
   port: number,
   head: Buffer | string,
-  options: { slices?: (Buffer | string)[]; everyMs?: number; waitMs?: number } = {},
+  options: {
+    slices?: (Buffer | string)[];
+    everyMs?: number;
+    /** Waits this long for the server to close the connection after its answer. */
+    waitMs?: number;
+    /** Sends every slice before answering, whatever the server answered first. */
+    sendAll?: boolean;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const socket = connect(port, '127.0.0.1');
     let received = Buffer.alloc(0);
     let timer: NodeJS.Timeout | undefined;
+    let allSent = !options.sendAll;
+    let answered = false;
     const finish = (closed: boolean) => {
       clearInterval(timer);
       const text = received.toString('latin1');
@@ -116,7 +127,8 @@ export function rawRequest(
       const split = text.indexOf('\r\n\r\n');
       const length = /content-length: (\d+)/i.exec(text.slice(0, split))?.[1];
       if (split >= 0 && length !== undefined && received.length >= split + 4 + Number(length)) {
-        if (!options.waitMs) finish(false);
+        answered = true;
+        if (!options.waitMs && allSent) finish(false);
       }
     });
     socket.on('close', () => finish(true));
@@ -125,10 +137,63 @@ export function rawRequest(
     if (slices.length > 0) {
       timer = setInterval(() => {
         const next = slices.shift();
-        if (next === undefined) clearInterval(timer);
-        else if (!socket.destroyed) socket.write(next);
+        if (next === undefined) return clearInterval(timer);
+        if (socket.destroyed) return;
+        socket.write(next, () => {
+          if (slices.length > 0 || allSent) return;
+          allSent = true;
+          if (answered && !options.waitMs) finish(false);
+        });
       }, options.everyMs ?? 10);
     }
     if (options.waitMs) setTimeout(() => finish(false), options.waitMs);
   });
+}
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+
+export interface ChildServer {
+  child: ChildProcess;
+  port: number;
+  /** What it printed so far, standard output and error together. */
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+/** Starts the server as the README starts it, in a process of its own, with the given environment. */
+export function startChild(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      RERARUD_DATA_DIR: dataDir,
+      RERARUD_APP_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGKILL');
+    });
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /Rerarud server: http:\/\/localhost:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ child, port: Number(port), output: () => out, stop });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(Object.assign(new Error(`server exited with ${code}`), { code, out })));
+  });
+}
+
+/** Resident memory of a process in bytes, as Linux counts it. */
+export function residentBytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
 }
