@@ -83,7 +83,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     async (req) => {
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
-      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now());
+      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), viewer.id);
       req.log.info({ number, section, employee: viewer.id }, 'work order changed');
       if (mail) {
         try {
@@ -118,7 +118,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
       const files = attachmentsOf(ctx.db, number).map((a) => a.file_name);
-      const deleted = deleteWorkOrder(ctx.db, number, viewer);
+      const deleted = deleteWorkOrder(ctx.db, number, viewer, ctx.now());
       if (deleted) removeFiles(ctx.dataDir, files);
       req.log.info({ number, deleted, employee: viewer.id }, 'work order removal');
       return { deleted };

@@ -9,6 +9,7 @@ import {
 } from './captions.js';
 import { isChangeable, mayDelete, findMachine } from './document.js';
 import { customerPrice } from '../catalogue/customer-price.js';
+import { audited, contentHash, recordWrite } from './audit-trail.js';
 import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
 import { findWorkOrder, type WorkOrderRow } from './work-order-row.js';
 
@@ -451,7 +452,46 @@ function checkNumber(order: BodyReader, number: number): void {
  * One section of an online work order in execution; at "available for processing" only the signature,
  * so that the mechanic can withdraw the report of being ready. One transaction.
  */
-export function updateWorkOrder(db: Db, number: number, body: unknown, now: Date): SectionResult {
+/**
+ * A signature stands for the content it was given for. It is given when a signature picture is saved
+ * with "Gereed" (available for processing): the moment and a hash of the content are kept. Taking "Gereed"
+ * off again reopens the work order with the signature in place; the signing moment and hash stay, so a
+ * report tells when the content no longer is what was signed. Saving the same picture again is no new
+ * signature: only a picture that differs from the kept one is signed anew.
+ */
+function keepSigning(db: Db, before: WorkOrderRow, number: number, now: Date): void {
+  const after = findWorkOrder(db, number);
+  if (!after) return;
+  const set: Assignments = {};
+  const signedBefore = before.signature_contents !== null;
+  if (before.status_index === WRI_BESCHIKBAAR_VOOR_VERWERKING && after.status_index !== before.status_index) {
+    if (signedBefore) {
+      set['reopened_at'] = localMoment(now);
+      // Signed before the moment was kept: in this status nothing but the signature could change, so the
+      // content now is the content signed.
+      if (before.signed_content_hash === null) {
+        set['signed_content_hash'] = contentHash(db, number);
+        set['signed_at'] = before.changed_at;
+      }
+    }
+  } else if (
+    after.status_index === WRI_BESCHIKBAAR_VOOR_VERWERKING &&
+    after.signature_contents !== null &&
+    (after.signature_contents !== before.signature_contents || before.signed_content_hash === null)
+  ) {
+    set['signed_at'] = localMoment(now);
+    set['signed_content_hash'] = contentHash(db, number);
+  }
+  if (Object.keys(set).length > 0) update(db, number, set);
+}
+
+export function updateWorkOrder(
+  db: Db,
+  number: number,
+  body: unknown,
+  now: Date,
+  employeeId: number | null = null,
+): SectionResult {
   const order = new BodyReader(workOrderBody(body), '');
   checkNumber(order, number);
   const section = sectionOf(order);
@@ -477,8 +517,11 @@ export function updateWorkOrder(db: Db, number: number, body: unknown, now: Date
       );
     }
     const change = applySection(db, row, section, order);
-    update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now) });
-    change.after?.();
+    audited(db, number, section, employeeId, now, () => {
+      update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now) });
+      change.after?.();
+    });
+    if (section === 'signature') keepSigning(db, row, number, now);
     mail = change.mail;
   })();
   return { section, mail };
@@ -571,17 +614,38 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
     });
     writeVisits(db, number, visits);
     writeLines(db, number, lines);
+    recordWrite(db, {
+      number,
+      employeeId: viewer.id,
+      at: now,
+      section: 'created',
+      before: null,
+      after: contentHash(db, number),
+      statusBefore: null,
+      statusAfter: index,
+    });
     return number;
   })();
 }
 
 /** Answers whether the work order was removed; a work order that may not be removed stays. */
-export function deleteWorkOrder(db: Db, number: number, viewer: SessionEmployee): boolean {
+export function deleteWorkOrder(db: Db, number: number, viewer: SessionEmployee, now: Date): boolean {
   return db.transaction(() => {
     const row = findWorkOrder(db, number);
     if (!row) throw notFound(number);
     if (!mayDelete(db, row, viewer)) return false;
+    const before = contentHash(db, number);
     db.prepare('DELETE FROM work_orders WHERE number = ?').run(number);
+    recordWrite(db, {
+      number,
+      employeeId: viewer.id,
+      at: now,
+      section: 'deleted',
+      before,
+      after: null,
+      statusBefore: row.status_index,
+      statusAfter: null,
+    });
     return true;
   })();
 }
