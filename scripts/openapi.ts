@@ -4,6 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { format } from 'prettier';
 import { buildServer } from '../server/src/app.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rerarud-openapi-'));
@@ -11,7 +12,8 @@ try {
   const app = await buildServer({ dataDir, appDir: join(dataDir, 'no-app'), seed: false });
   await app.ready();
   const target = new URL('../server/openapi.json', import.meta.url);
-  writeFileSync(target, `${JSON.stringify(app.swagger(), null, 2)}\n`);
+  // Written as the formatter writes it, so that the committed file passes the lint unchanged.
+  writeFileSync(target, await format(JSON.stringify(app.swagger()), { parser: 'json' }));
   await app.close();
   console.log(`OpenAPI document written to server/openapi.json`);
 } finally {
