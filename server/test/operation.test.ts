@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { DATABASE_FILE, DataDirError } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
+import { settingsFromEnv } from '../src/settings.js';
 import {
   listen,
   rawRequest,
@@ -214,5 +215,35 @@ describe('the published contract', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('settings from the environment', () => {
+  it('reads hours, days and seconds, and leaves what is not set at its default', () => {
+    const settings = settingsFromEnv({
+      RERARUD_SESSION_IDLE_HOURS: '1.5',
+      RERARUD_SESSION_MAX_DAYS: '2',
+      RERARUD_UPLOAD_TIMEOUT_SECONDS: '90',
+      RERARUD_PUBLIC_URL: 'https://werkbon.example.nl/',
+      RERARUD_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16',
+    });
+    expect(settings).toMatchObject({
+      sessionIdleMs: 5_400_000,
+      sessionLifetimeMs: 2 * 86_400_000,
+      uploadTimeoutMs: 90_000,
+      requestTimeoutMs: 30_000,
+      trustProxy: ['10.0.0.1', '10.1.0.0/16'],
+    });
+    expect(settings.publicUrl?.origin).toBe('https://werkbon.example.nl');
+  });
+
+  it.each([
+    ['RERARUD_SESSION_IDLE_HOURS', 'twelve'],
+    ['RERARUD_MAX_UPLOADS', '0'],
+    ['RERARUD_REQUEST_TIMEOUT_SECONDS', '-5'],
+    ['RERARUD_PUBLIC_URL', 'werkbon.example.nl'],
+    ['RERARUD_PUBLIC_URL', 'ftp://werkbon.example.nl'],
+  ])('refuses %s=%s with the name of the setting', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });
 });
