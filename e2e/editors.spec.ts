@@ -10,12 +10,18 @@ import {
   openWorkOrder,
   pickTime,
   recordWrites,
+  serverGet,
   serverWorkOrder,
   slideAside,
+  type WorkOrderDocument,
 } from './helpers/detail';
+import { dayOffset } from './helpers/lists';
 import { expect, expectAccessible, test } from './helpers/fixtures';
 
 const WORK_ORDER = 250012;
+
+const money = new Intl.NumberFormat('nl-NL', { style: 'currency', currency: 'EUR' });
+const euro = (amount: number) => money.format(amount);
 
 async function save(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Opslaan', exact: true }).click();
@@ -155,6 +161,48 @@ test.describe('section editors save exactly the change', () => {
     expect(stored.lines.map((entry) => entry.line.id)).toEqual([2, 4, 6]);
     expect(stored.lines[2].line.product.code).toBe(code);
     expect(stored.lines[2].line.quantity).toBe(2);
+  });
+
+  test('a part added where the app asks no prices shows the catalogue price on the card', async ({
+    page,
+    server,
+  }) => {
+    // A third of the open demo work orders take no updated prices; the app sends the new line at 0.
+    let number = 0;
+    for (let candidate = 250_001; candidate < 250_040 && number === 0; candidate++) {
+      const order = await serverWorkOrder(server, candidate);
+      if (order && !order.updatePrices && order.online && order.status.index === 4) number = candidate;
+    }
+    expect(number, 'an open demo work order without price updates').toBeGreaterThan(0);
+    await openWorkOrder(page, server, number);
+    await card(page, 'Onderdelen').getByRole('button', { name: 'Onderdeel toevoegen' }).click();
+    await page.getByRole('searchbox', { name: 'Zoek een artikel' }).pressSequentially('luchtfilter');
+    const hit = page.locator('ion-modal ion-item[button]').filter({ hasText: 'LF-' }).first();
+    const code = (await hit.locator('.code').textContent())!.trim();
+    await hit.click();
+    await expect(editor(page).getByText(code)).toBeVisible();
+    const writes = recordWrites(page);
+    await save(page);
+
+    // The app keeps a new line's zero price; the server prices what it stores.
+    const sentLines = (writes.at(-1)!.postDataJSON() as { data: { onlineWorkOrder: WorkOrderDocument } }).data
+      .onlineWorkOrder.lines;
+    expect(sentLines.find((entry) => entry.line.product.code === code)?.line.unitPrice).toBe(0);
+    const stored = await serverWorkOrder(server, number);
+    const line = stored.lines.find((entry) => entry.line.product.code === code)!.line;
+    const catalogue = await serverGet<{
+      data: { customerProductPrice: { price: number; priceString: string } };
+    }>(
+      server,
+      'customerProductPrice',
+      `/${stored.relation!.number}/${encodeURIComponent(code)}/${dayOffset(0)}/${line.quantity}`,
+    );
+    expect(catalogue.data.customerProductPrice.price).toBeGreaterThan(0);
+    expect(line.unitPrice).toBe(catalogue.data.customerProductPrice.price);
+    const shown = card(page, 'Onderdelen').getByRole('listitem').filter({ hasText: code });
+    await expect(shown).toContainText(catalogue.data.customerProductPrice.priceString);
+    await expect(shown.locator('.total')).toHaveText(euro(line.total));
+    expect(line.total).toBeGreaterThan(0);
   });
 
   test('a line goes only after "Ja" to "Onderdeel verwijderen ?"', async ({ page, server }) => {

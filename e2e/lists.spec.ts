@@ -5,6 +5,7 @@ import { expect, expectAccessible, test } from './helpers/fixtures';
 import {
   dayOffset,
   dayTitle,
+  dutchDayName,
   hasVisitBy,
   inShownOrder,
   isListRequest,
@@ -86,9 +87,13 @@ test.describe('the day list', () => {
     await expect(shownRows(page).first()).toContainText(rows[0].address?.name ?? rows[0].subject);
   });
 
-  test('steps a day back and forth, and the title line goes back to today', async ({ page, server }) => {
+  test('steps a day back and forth, the title line naming each day, and goes back to today', async ({
+    page,
+    server,
+  }) => {
     const today = await logInToDay(page, server);
     const todayTitle = dayTitle(today, inShownOrder(today));
+    expect(todayTitle.startsWith(`${dutchDayName(dayOffset(0))}: `), todayTitle).toBe(true);
     await expect(page.getByRole('button', { name: todayTitle })).toBeVisible();
 
     const steps: [string, number][] = [
@@ -102,6 +107,9 @@ test.describe('the day list', () => {
       const answer = nextListAnswer(page, 'fromDate', dayOffset(offset));
       await page.getByRole('button', { name: button }).click();
       const title = dayTitle(await answer, inShownOrder(await answer));
+      await expect(page.locator('.title-line')).toHaveText(
+        new RegExp(`^${dutchDayName(dayOffset(offset))}: `),
+      );
       await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
     }
 

@@ -1,15 +1,28 @@
 import { buildServer, corsOriginsFromEnv } from './src/app.js';
+import { DataDirError } from './src/db/database.js';
 import { demoAccounts } from './src/seed/demo-accounts.js';
+import { settingsFromEnv } from './src/settings.js';
 
 const port = Number(process.env['PORT'] ?? 9090);
 const host = process.env['HOST'] ?? '0.0.0.0';
 
-const app = await buildServer({
-  dataDir: process.env['RERARUD_DATA_DIR'] ?? 'data',
-  appDir: process.env['RERARUD_APP_DIR'] ?? 'www',
-  corsOrigins: corsOriginsFromEnv(),
-  logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dataDir: process.env['RERARUD_DATA_DIR'] ?? 'data',
+    appDir: process.env['RERARUD_APP_DIR'] ?? 'www',
+    corsOrigins: corsOriginsFromEnv(),
+    logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
+    settings: settingsFromEnv(),
+  });
+} catch (err) {
+  // A setting or data folder that cannot work is the operator's to mend: say what, and do not start.
+  if (err instanceof DataDirError || (err instanceof Error && /^RERARUD_/.test(err.message))) {
+    console.error(`Rerarud server start niet: ${err.message}`);
+    process.exit(1);
+  }
+  throw err;
+}
 
 // Requests under way may finish; after a few seconds every connection still open is cut, so that a
 // browser's keep-alive connection cannot hold the process up.
@@ -32,5 +45,7 @@ const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`Rerarud server: http://localhost:${listening}`);
 for (const account of demoAccounts()) {
-  console.log(`  ${account.email}  ${account.password}  ${account.mechanic ? 'monteur' : 'kantoor'}`);
+  // Only the well-known demo password is shown; one the operator set stays out of every output.
+  const password = account.builtIn ? account.password : '(wachtwoord uit de omgeving)';
+  console.log(`  ${account.email}  ${password}  ${account.mechanic ? 'monteur' : 'kantoor'}`);
 }

@@ -130,16 +130,23 @@ export function recordWrites(page: Page): Request[] {
   return writes;
 }
 
-/** A work order as the server holds it now, read beside the app with a session of its own. */
-export async function serverWorkOrder(server: ReferenceServer, number: number): Promise<WorkOrderDocument> {
+/** A method's answer, asked beside the app with a session of its own: `path` follows the token. */
+export async function serverGet<T>(server: ReferenceServer, method: string, path: string): Promise<T> {
   const login = (await (
     await fetch(
       `${server.url}${API}/logIn/22/${encodeURIComponent(mechanic.email)}/${encodeURIComponent(mechanic.password)}/json`,
     )
   ).json()) as { data: { session: { key: string } } };
-  const answer = (await (
-    await fetch(`${server.url}${API}/onlineWorkOrder/${login.data.session.key}/${number}`)
-  ).json()) as { data: { onlineWorkOrder: WorkOrderDocument } };
+  return (await (await fetch(`${server.url}${API}/${method}/${login.data.session.key}${path}`)).json()) as T;
+}
+
+/** A work order as the server holds it now, read beside the app with a session of its own. */
+export async function serverWorkOrder(server: ReferenceServer, number: number): Promise<WorkOrderDocument> {
+  const answer = await serverGet<{ data: { onlineWorkOrder: WorkOrderDocument } }>(
+    server,
+    'onlineWorkOrder',
+    `/${number}`,
+  );
   return answer.data.onlineWorkOrder;
 }
 
@@ -158,7 +165,19 @@ export interface WorkOrderDocument {
       dateTimeString: string;
     };
   }[];
-  lines: { line: { id: number; quantity: number; product: { code: string; description: string } } }[];
+  lines: {
+    line: {
+      id: number;
+      quantity: number;
+      unitPrice: number;
+      unitPriceString: string;
+      total: number;
+      product: { code: string; description: string };
+    };
+  }[];
+  relation?: { number: string };
+  updatePrices: boolean;
+  online: boolean;
   subject: { value: string };
   repairCategory: { id: number; name: string };
   repairStatus: { id: number; name: string };

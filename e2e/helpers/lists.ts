@@ -79,12 +79,30 @@ export function hasVisitBy(row: ListAnswerRow['onlineWorkOrder'], mechanicId: nu
   return (row.visits ?? []).some((entry) => entry.visit.mechanic?.id === mechanicId);
 }
 
-/** The day screen's line under the toolbar for the template "[tot] [term][open]" and the given rows. */
+/** "Vrijdag 25 december": a day (YYYYMMDD) as the reference server's day title names it. */
+export function dutchDayName(day: string): string {
+  const date = new Date(
+    Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))),
+  );
+  const name = new Intl.DateTimeFormat('nl-NL', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  }).format(date);
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * The day screen's line under the toolbar for the reference server's template "{day}: [tot] [term][open]"
+ * and the given rows, filled as the app fills it.
+ */
 export function dayTitle(answer: ListAnswer, rows: ListAnswerRow['onlineWorkOrder'][]): string {
-  expect(answer.data.title, 'the reference server’s day title template').toBe('[tot] [term][open]');
+  const template = /^(.+: )\[tot\] \[term\]\[open\]$/.exec(answer.data.title);
+  expect(template, 'the reference server’s day title template').not.toBeNull();
   const open = rows.filter((row) => (row.status?.index ?? 0) <= 8).length;
   const term = rows.length === 1 ? answer.data.name.singular : answer.data.name.plural;
-  return `${rows.length === 0 ? 'geen' : rows.length} ${term.toLowerCase()}${open === 0 ? '' : ` (${open})`}`;
+  return `${template![1]}${rows.length === 0 ? 'geen' : rows.length} ${term.toLowerCase()}${open === 0 ? '' : ` (${open})`}`;
 }
 
 /** YYYYMMDD of today shifted by `days`, in the time zone that the browser runs in. */

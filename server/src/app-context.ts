@@ -8,4 +8,6 @@ export interface AppContext {
   now: () => Date;
   /** Handed out with work addresses for the map services; empty means no maps. */
   googleKey: string;
+  /** The address the phones reach this server at, when it is set; otherwise taken from each request. */
+  publicUrl?: URL;
 }

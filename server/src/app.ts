@@ -1,4 +1,7 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,8 +13,11 @@ import { registerAttachmentRoutes } from './attachments/attachment-routes.js';
 import { sweepAttachmentFiles } from './attachments/attachment-store.js';
 import type { AppContext } from './app-context.js';
 import { DEFAULT_LOGIN_LIMITS, registerAuthRoutes, type LoginLimits } from './auth/auth-routes.js';
-import { Sessions } from './auth/sessions.js';
+import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
+import { schemaRefusal } from './api/schemas.js';
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
+import { watchBody } from './http/body-timeout.js';
 import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
@@ -40,9 +46,27 @@ export interface ServerOptions {
   env?: NodeJS.ProcessEnv;
   /** Map key handed out with work addresses; default RERARUD_GOOGLE_KEY or a demo placeholder. */
   googleKey?: string;
+  /** Time-outs, limits and the public address; see settingsFromEnv. */
+  settings?: Partial<ServerSettings>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Who sent the request, known from its token before its body is read. */
+    viewer: SessionEmployee;
+  }
+  interface FastifyContextConfig {
+    /** The method needs no session (the login). */
+    public?: boolean;
+    /** The method receives a photograph: a large body that may take long to arrive. */
+    upload?: boolean;
+  }
 }
 
 export const API_ROOT = '/ruduv/rest/TMethods';
+
+/** Where the server publishes the OpenAPI document of its methods. */
+export const OPENAPI_PATH = '/openapi.json';
 
 const DEFAULT_CORS_ORIGINS = [
   'capacitor://localhost',
@@ -82,6 +106,34 @@ function frameworkRefusal(error: FastifyError): ApiError {
   }
 }
 
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'REQUEST_TIMEOUT', 'Het verzoek kwam niet op tijd binnen.'],
+  HPE_HEADER_OVERFLOW: [431, 'HEADERS_TOO_LARGE', 'De kopregels van het verzoek zijn te groot.'],
+};
+
+/**
+ * A request that Node's parser refuses (a NUL, control byte, tab or non-UTF-8 byte in the request line)
+ * never reaches Fastify; it is answered here with the same envelope as every other refusal.
+ */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] = CLIENT_ERRORS[err.code ?? ''] ?? [
+    400,
+    'BAD_REQUEST',
+    'Ongeldig verzoek: de verzoekregel of de kopregels bevatten ongeldige tekens.',
+  ];
+  const body = JSON.stringify(errorEnvelope(code, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.end();
+  setTimeout(() => socket.destroy(), 1_000).unref();
+}
+
 function loggerOptions(logger: ServerOptions['logger']): false | object {
   if (logger === false || logger === undefined) return false;
   const base = logger === true ? {} : logger;
@@ -99,15 +151,20 @@ function loggerOptions(logger: ServerOptions['logger']): false | object {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const { db, fresh } = openDatabase(options.dataDir);
   if (fresh && options.seed !== false) seedDatabase(db, now(), options.env ?? process.env);
   sweepAttachmentFiles(db, options.dataDir);
   const ctx: AppContext = {
     db,
-    sessions: new Sessions(db, now),
+    sessions: new Sessions(db, now, {
+      idleMs: settings.sessionIdleMs,
+      lifetimeMs: settings.sessionLifetimeMs,
+    }),
     dataDir: options.dataDir,
     now,
     googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
+    publicUrl: settings.publicUrl,
   };
 
   const sendRefusal = (error: ApiError, req: FastifyRequest, reply: FastifyReply) => {
@@ -122,6 +179,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Search texts travel as path segments; a long one is still a request to answer, not to drop.
     routerOptions: { maxParamLength: 2000 },
     frameworkErrors: (error, req, reply) => sendRefusal(frameworkRefusal(error), req, reply),
+    trustProxy: settings.trustProxy ?? false,
+    // Node's own clock, the backstop for every request: the headers within the request time-out, and no
+    // request, not even an upload that keeps arriving, longer than the upload time-out.
+    requestTimeout: settings.uploadTimeoutMs,
+    http: {
+      requestTimeout: settings.uploadTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, settings.uploadTimeoutMs),
+      connectionsCheckingInterval: Math.max(250, Math.min(5_000, settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
+    schemaErrorFormatter: (errors, part) => schemaRefusal(errors, part),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+  app.server.maxConnections = settings.maxConnections;
+  app.addHook('onRequest', (req, reply, done) => {
+    watchBody(req, reply, settings);
+    done();
   });
   app.addHook('onClose', async () => db.close());
 
@@ -152,8 +226,47 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'PUT', 'POST', 'DELETE'],
   });
 
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Rerarud work-order server',
+        description:
+          'The methods a company work-order server offers the Rerarud app. Every answer has status 200 and ' +
+          'holds either "data" or "error": {"code", "message"} with a Dutch message for the user.',
+        version: '3.1',
+      },
+    },
+    transform: ({ schema, url }) => ({
+      schema: url.startsWith(API_ROOT) ? schema : { ...schema, hide: true },
+      url,
+    }),
+  });
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_req, reply) => {
+    reply.header('cache-control', 'no-cache');
+    return app.swagger();
+  });
+
+  let uploads = 0;
   await app.register(
     async (api) => {
+      api.decorateRequest('viewer', null as unknown as SessionEmployee);
+      // The caller is known before the body is read: a request without a live session is refused
+      // without reading (and parsing) what it carries.
+      api.addHook('onRequest', async (req, reply) => {
+        const config = req.routeOptions.config;
+        if (config.public) return;
+        req.viewer = ctx.sessions.require((req.params as { token?: unknown }).token);
+        if (!config.upload) return;
+        if (uploads >= settings.maxUploads) {
+          throw new ApiError(
+            'TOO_MANY_UPLOADS',
+            "De server ontvangt nu te veel foto's tegelijk. Probeer het over enkele ogenblikken opnieuw.",
+          );
+        }
+        uploads++;
+        reply.raw.once('close', () => uploads--);
+      });
       registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
       registerWorkOrderRoutes(api, ctx);
       registerWorkOrderLists(api, ctx);
@@ -167,7 +280,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   registerFileRoutes(app, ctx);
-  const serveApp = await registerWebApp(app, options.appDir ?? 'www');
+  const serveApp = await registerWebApp(app, options.appDir ?? 'www', settings.publicUrl);
   app.setNotFoundHandler((req, reply) => {
     if (isApiPath(req.url)) return sendRefusal(refusals.unknownMethod(), req, reply);
     return serveApp(req, reply);

@@ -1,8 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { LoginThrottle } from '../src/auth/login-throttle.js';
+import { DATABASE_FILE } from '../src/db/database.js';
 import { maskUrl } from '../src/http/mask-url.js';
 import { errorCode, ROOT, startTestServer, type TestServer } from './helpers.js';
 
 const ODD_PASSWORD = 'a/b?c#d%e &f+g';
+
+/** A second, read-only look at the server's database file. */
+function openedDb(server: TestServer) {
+  return new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+}
 
 describe('logIn', () => {
   let server: TestServer;
@@ -61,6 +70,61 @@ describe('login throttling', () => {
     }
   });
 
+  it('counts guesses sent all at once: 200 in parallel, then the right password, are all refused', async () => {
+    const server = await startTestServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          server.call('GET', `/logIn/22/klaas%40rerarud.test/guess${i}/json`),
+        ),
+      );
+      const codes = answers.map(errorCode);
+      expect(codes.filter((c) => c === 'LOGIN_FAILED')).toHaveLength(5);
+      expect(codes.filter((c) => c === 'LOGIN_THROTTLED')).toHaveLength(195);
+      await expect(server.login('klaas@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('remembers a bounded number of keys, the least recently tried going first', () => {
+    const throttle = new LoginThrottle({ maxFailures: 2, windowMs: 60_000 }, () => new Date(0), 100);
+    throttle.begin('kept');
+    throttle.begin('kept');
+    for (let i = 0; i < 1_000; i++) {
+      throttle.begin(`key${i}`);
+      if (i % 10 === 0) expect(throttle.begin('kept')).toBeUndefined();
+    }
+    expect(throttle.size).toBeLessThanOrEqual(100);
+    expect(throttle.begin('kept'), 'a key in use is still locked').toBeUndefined();
+  });
+
+  it('brakes the client behind a trusted proxy, not the proxy', async () => {
+    const server = await startTestServer({
+      settings: { trustProxy: ['127.0.0.1'] },
+      loginLimits: {
+        perEmail: { maxFailures: 50, windowMs: 60_000 },
+        perAddress: { maxFailures: 3, windowMs: 60_000 },
+      },
+    });
+    const from = (client: string, path: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: ROOT + path,
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': client },
+      });
+    try {
+      for (const user of ['a', 'b', 'c']) await from('203.0.113.7', `/logIn/22/${user}%40x.test/p/json`);
+      const locked = await from('203.0.113.7', '/logIn/22/jan%40rerarud.test/rerarud/json');
+      expect(errorCode(locked.json())).toBe('LOGIN_THROTTLED');
+      const other = await from('198.51.100.9', '/logIn/22/jan%40rerarud.test/rerarud/json');
+      expect(other.json()).toHaveProperty('data.session.key');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('brakes one client address that tries many accounts', async () => {
     const server = await startTestServer({
       loginLimits: {
@@ -71,6 +135,69 @@ describe('login throttling', () => {
     try {
       for (const user of ['a', 'b', 'c']) await server.call('GET', `/logIn/22/${user}%40x.test/p/json`);
       await expect(server.login('jan@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('session time-outs', () => {
+  const HOUR = 3_600_000;
+  it.each([
+    ['unused for longer than the idle time', [13 * HOUR]],
+    [
+      'older than its lifetime, though used every few hours',
+      [6 * HOUR, 12 * HOUR, 18 * HOUR, 24 * HOUR, 26 * HOUR],
+    ],
+  ])('refuses a session %s as an unknown one', async (_case, steps) => {
+    let clock = Date.parse('2025-06-02T06:00:00Z');
+    const server = await startTestServer({
+      now: () => new Date(clock),
+      settings: { sessionIdleMs: 12 * HOUR, sessionLifetimeMs: 25 * HOUR },
+    });
+    try {
+      const token = await server.login();
+      const start = clock;
+      for (const [i, at] of steps.entries()) {
+        clock = start + at;
+        const answer = await server.call('GET', `/version/${token}`);
+        expect(errorCode(answer), `after ${at / HOUR} h`).toBe(
+          i === steps.length - 1 ? 'SESSION_INVALID' : undefined,
+        );
+      }
+      expect(await server.call('GET', `/version/${token}`)).toEqual(
+        await server.call('GET', '/version/qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C'),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('writes the last use at most once a minute', async () => {
+    let clock = Date.parse('2025-06-02T06:00:00Z');
+    const server = await startTestServer({ now: () => new Date(clock) });
+    try {
+      const token = await server.login();
+      const lastUse = () => {
+        const db = openedDb(server);
+        try {
+          return (db.prepare('SELECT last_used_at FROM sessions').all() as { last_used_at: string }[]).map(
+            (r) => r.last_used_at,
+          );
+        } finally {
+          db.close();
+        }
+      };
+      for (const [at, expected] of [
+        [30_000, '2025-06-02T06:00:00.000Z'],
+        [59_000, '2025-06-02T06:00:00.000Z'],
+        [61_000, '2025-06-02T06:01:01.000Z'],
+        [90_000, '2025-06-02T06:01:01.000Z'],
+      ] as const) {
+        clock = Date.parse('2025-06-02T06:00:00Z') + at;
+        await server.call('GET', `/version/${token}`);
+        expect(lastUse()).toEqual([expected]);
+      }
     } finally {
       await server.close();
     }
@@ -208,6 +335,18 @@ describe('request log', () => {
       await server.call('GET', `/version/${token}`);
       await server.call('GET', `/version/${token}%zz`);
       await server.call('GET', `/version/${token}/${'x'.repeat(3000)}`);
+      // Odd shapes: the token elsewhere in the path, in the query, with bytes around it; logins out of place.
+      for (const path of [
+        `/onlineWorkOrders/x/../${token}`,
+        `/onlineWorkOrders/x/${token}?search=a`,
+        `/version/x?token=${token}`,
+        `/version/%2F${token}%2F`,
+        `/../logIn/22/jan%40rerarud.test/S3cret-guess/json`,
+        `/x/../LogIn/22/jan%40rerarud.test/S3cret-guess/x/json`,
+      ]) {
+        await server.app.inject({ method: 'GET', url: ROOT + path });
+      }
+      await server.app.inject({ method: 'GET', url: `/files/attachments/${token}` });
       await server.call('GET', `/logOut/${token}/json`);
       const log = lines.join('\n');
       expect(log).toContain('/version/*****');
@@ -235,6 +374,12 @@ describe('request log', () => {
     ['/ruduv/rest/TMethods/LOGIN/22/a/p/w/json', '/ruduv/rest/TMethods/LOGIN/22/a/*****/*****/json'],
     ['/ruduv/rest//TMethods/version/tok', '/ruduv/rest//TMethods/version/*****'],
     ['/index.html', '/index.html'],
+    [
+      `/ruduv/rest/TMethods/onlineWorkOrders/x/../${'T'.repeat(32)}`,
+      '/ruduv/rest/TMethods/onlineWorkOrders/*****/../*****',
+    ],
+    ['/ruduv/rest/TMethods/x/../logIn/22/a/pw/json', '/ruduv/rest/TMethods/x/*****/logIn/22/a/*****/json'],
+    ['/ruduv/rest/TMethods/log%49n/22/a/pw/json', '/ruduv/rest/TMethods/log%49n/22/a/*****/json'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });

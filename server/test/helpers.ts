@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const ROOT = '/ruduv/rest/TMethods';
@@ -60,4 +63,137 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
 export function errorCode(answer: Record<string, unknown>): unknown {
   return (answer['error'] as { code?: unknown } | undefined)?.code;
+}
+
+/** Starts the test server on a free port of the loopback interface; answers the port. */
+export async function listen(server: TestServer): Promise<number> {
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: string;
+  body: string;
+  /** When the server closed the connection, in ms after the request began; undefined if it stayed open. */
+  closedAfterMs?: number;
+}
+
+/**
+ * Sends bytes over a plain socket, as no HTTP client would let them through, then optionally a body in
+ * slices; answers the first response once it is complete or the socket closed.
+ */
+export function rawRequest(
+  port: number,
+  head: Buffer | string,
+  options: {
+    slices?: (Buffer | string)[];
+    everyMs?: number;
+    /** Waits this long for the server to close the connection after its answer. */
+    waitMs?: number;
+    /** Sends every slice before answering, whatever the server answered first. */
+    sendAll?: boolean;
+  } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let timer: NodeJS.Timeout | undefined;
+    let allSent = !options.sendAll;
+    let answered = false;
+    const finish = (closed: boolean) => {
+      clearInterval(timer);
+      const text = received.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const headers = split < 0 ? text : text.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0),
+        headers,
+        body: split < 0 ? '' : Buffer.from(text.slice(split + 4), 'latin1').toString('utf8'),
+        closedAfterMs: closed ? Date.now() - started : undefined,
+      });
+      socket.destroy();
+    };
+    socket.on('error', (err: NodeJS.ErrnoException) => {
+      // A reset after the answer arrived still leaves the answer to read.
+      if (received.length > 0 || err.code === 'ECONNRESET' || err.code === 'EPIPE') finish(true);
+      else reject(err);
+    });
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const text = received.toString('latin1');
+      const split = text.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(text.slice(0, split))?.[1];
+      if (split >= 0 && length !== undefined && received.length >= split + 4 + Number(length)) {
+        answered = true;
+        if (!options.waitMs && allSent) finish(false);
+      }
+    });
+    socket.on('close', () => finish(true));
+    socket.write(head);
+    const slices = [...(options.slices ?? [])];
+    if (slices.length > 0) {
+      timer = setInterval(() => {
+        const next = slices.shift();
+        if (next === undefined) return clearInterval(timer);
+        if (socket.destroyed) return;
+        socket.write(next, () => {
+          if (slices.length > 0 || allSent) return;
+          allSent = true;
+          if (answered && !options.waitMs) finish(false);
+        });
+      }, options.everyMs ?? 10);
+    }
+    if (options.waitMs) setTimeout(() => finish(false), options.waitMs);
+  });
+}
+
+const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
+
+export interface ChildServer {
+  child: ChildProcess;
+  port: number;
+  /** What it printed so far, standard output and error together. */
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+/** Starts the server as the README starts it, in a process of its own, with the given environment. */
+export function startChild(dataDir: string, env: Record<string, string> = {}): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      RERARUD_DATA_DIR: dataDir,
+      RERARUD_APP_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGKILL');
+    });
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /Rerarud server: http:\/\/localhost:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ child, port: Number(port), output: () => out, stop });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(Object.assign(new Error(`server exited with ${code}`), { code, out })));
+  });
+}
+
+/** Resident memory of a process in bytes, as Linux counts it. */
+export function residentBytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
 }

@@ -23,10 +23,18 @@ async function list(query: string): Promise<Doc> {
 const rows = (data: Doc) => (data['onlineWorkOrders'] as Doc[]).map((r) => r['onlineWorkOrder']);
 
 describe('onlineWorkOrders', () => {
+  it.each([
+    ['20261225', '20261225', 'Vrijdag 25 december: [tot] [term][open]'],
+    ['20270101', '20270101', 'Vrijdag 1 januari: [tot] [term][open]'],
+    ['20260330', '20260405', 'Maandag 30 maart t/m zondag 5 april: [tot] [term][open]'],
+  ])('names the days %s to %s in the title template', async (from, to, title) => {
+    expect((await list(`date=execute&fromDate=${from}&toDate=${to}`))['title']).toBe(title);
+  });
+
   it('lists the work orders with a visit on the asked day, in the row form the app reads', async () => {
     const data = await list(`date=execute&fromDate=${today}&toDate=${today}`);
     expect(data).toMatchObject({ name: { singular: 'Werkbon', plural: 'Werkbonnen' }, header: 'Werkbonnen' });
-    expect(data['title']).toContain('[tot]');
+    expect(data['title']).toMatch(/^[A-Z][a-z]+dag \d{1,2} [a-z]+: \[tot\] \[term\]\[open\]$/);
     const found = rows(data);
     const numbers = found.map((r) => r['number']);
     for (let n = 250_011; n <= 250_022; n++) expect(numbers).toContain(n);

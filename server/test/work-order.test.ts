@@ -315,6 +315,41 @@ describe('POST onlineWorkOrder', () => {
     });
   });
 
+  it('prices a new line that arrives without a price from the catalogue; a priced or stored line keeps its own', async () => {
+    const number = 250_014;
+    const relation = (await fetchDoc(number))['relation'].number as string;
+    const line = (id: number, quantity: number, unitPrice: number, more: Record<string, unknown> = {}) => ({
+      line: {
+        id,
+        quantity,
+        unitPrice,
+        discount: '',
+        discountPercentage: 0,
+        product: { code: 'OF-1000' },
+        ...more,
+      },
+    });
+    const sent = (lines: unknown[]) => post(number, section(number, { lines }));
+    // 902 arrives at 0 with a price text: a price of 0 that was given, not a missing one.
+    await sent([line(902, 1, 0, { unitPriceString: '€ 0,00 per stuk' })]);
+    const answer = await sent([line(900, 30, 0), line(901, 2, 7.5), line(902, 1, 0)]);
+    const lines = (answer['data'] as Doc)['onlineWorkOrder'].lines.map((l: Doc) => l['line']);
+    const catalogue = await server.call(
+      'GET',
+      `/customerProductPrice/${token}/${relation}/OF-1000/20251225/30`,
+    );
+    const price = (catalogue['data'] as Doc)['customerProductPrice'];
+    expect(price.price).toBeGreaterThan(0);
+    expect(lines.map((l: Doc) => [l['id'], l['unitPrice'], l['discountPercentage']])).toEqual([
+      [900, price.price, price.discountPercentage],
+      [901, 7.5, 0],
+      [902, 0, 0],
+    ]);
+    expect(lines[0]).toMatchObject({ discount: price.discount, unitPriceString: price.priceString });
+    expect(lines[0].total).toBeGreaterThan(0);
+    expect((await fetchDoc(number))['lines'][0].line.unitPrice).toBe(price.price);
+  });
+
   it('at "available for processing" takes only the signature, and its status 4 reopens the work order', async () => {
     const number = 250_007;
     expect((await fetchDoc(number))['status'].index).toBe(6);

@@ -3,8 +3,9 @@ import { ApiError } from '../api/api-error.js';
 import { BodyReader, isObject } from '../api/body-reader.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
+import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH } from '../api/schemas.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
-import { baseUrlOf } from '../work-orders/work-order-routes.js';
+import { baseUrlOf } from '../http/base-url.js';
 import {
   attachmentContents,
   attachmentsOf,
@@ -51,7 +52,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       attachment: {
         id: row.id,
         description: row.description,
-        reference: attachmentReference(baseUrlOf(req), row.file_key),
+        reference: attachmentReference(baseUrlOf(req, ctx.publicUrl), row.file_key),
         contents,
       },
     },
@@ -59,12 +60,20 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.put<{ Params: { token: string; number: string } }>(
     '/workOrderAttachment/:token/:number',
-    { bodyLimit: ATTACHMENT_BODY_LIMIT },
+    {
+      bodyLimit: ATTACHMENT_BODY_LIMIT,
+      config: { upload: true },
+      schema: {
+        summary: 'Add a photograph to a work order',
+        params: pathOf({ token: '', number: 'The work-order number.' }),
+        body: ATTACHMENT_BODY,
+      },
+    },
     async (req) => {
-      const viewer = ctx.sessions.require(req.params.token);
+      const viewer = req.viewer;
       const number = parseNumber(req.params.number);
       const jpeg = readJpeg(req.body);
-      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now());
+      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now(), viewer.id);
       req.log.info({ number, attachment: row.id, bytes: jpeg.length, employee: viewer.id }, 'photo stored');
       // The app has the photograph already; sending it back would double a large transfer.
       return answer(req, row, '');
@@ -73,8 +82,18 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get<{ Params: { token: string; number: string; index: string }; Querystring: { contents?: string } }>(
     '/workOrderAttachment/:token/:number/:index',
+    {
+      schema: {
+        summary: 'One attachment of a work order by its place, with its contents on request',
+        params: pathOf({
+          token: '',
+          number: 'The work-order number.',
+          index: 'The place of the attachment, from 0.',
+        }),
+        querystring: queryOf({ contents: SWITCH }),
+      },
+    },
     async (req) => {
-      ctx.sessions.require(req.params.token);
       const number = parseNumber(req.params.number);
       const index = wholeNumber(req.params.index, 'volgnummer van de bijlage');
       const withContents = flag(req.query, 'contents', true);
@@ -94,11 +113,17 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.delete<{ Params: { token: string; number: string; id: string } }>(
     '/workOrderAttachment/:token/:number/:id',
+    {
+      schema: {
+        summary: 'Remove an attachment',
+        params: pathOf({ token: '', number: 'The work-order number.', id: 'The attachment id.' }),
+      },
+    },
     async (req) => {
-      const viewer = ctx.sessions.require(req.params.token);
+      const viewer = req.viewer;
       const number = parseNumber(req.params.number);
       const id = wholeNumber(req.params.id, 'bijlagenummer');
-      const deleted = deleteAttachment(ctx.db, ctx.dataDir, number, id);
+      const deleted = deleteAttachment(ctx.db, ctx.dataDir, number, id, ctx.now(), viewer.id);
       req.log.info({ number, attachment: id, deleted, employee: viewer.id }, 'photo removal');
       return { deleted };
     },

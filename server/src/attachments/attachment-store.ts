@@ -12,8 +12,9 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../api/api-error.js';
-import type { Db } from '../db/database.js';
+import { PRIVATE_DIR_MODE, type Db } from '../db/database.js';
 import { isChangeable } from '../work-orders/document.js';
+import { audited } from '../work-orders/audit-trail.js';
 import { localMoment } from '../work-orders/dutch-format.js';
 import { notFound } from '../work-orders/work-order-writes.js';
 import { findWorkOrder } from '../work-orders/work-order-row.js';
@@ -73,31 +74,34 @@ export function storeAttachment(
   number: number,
   jpeg: Buffer,
   now: Date,
+  employeeId: number | null = null,
 ): AttachmentRow {
   const dir = attachmentsDir(dataDir);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const key = randomBytes(24).toString('base64url');
   const fileName = `${key}.jpg`;
   const temp = join(dir, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
   const final = join(dir, fileName);
   try {
     writeDurably(temp, jpeg);
-    const row = db.transaction(() => {
-      requireChangeable(db, number);
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM attachments WHERE work_order_number = ?')
-        .get(number) as {
-        n: number;
-      };
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name, created_at)
+    const row = db.transaction(() =>
+      audited(db, number, 'photos', employeeId, now, () => {
+        requireChangeable(db, number);
+        const { n } = db
+          .prepare('SELECT COUNT(*) AS n FROM attachments WHERE work_order_number = ?')
+          .get(number) as {
+          n: number;
+        };
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name, created_at)
            VALUES (?, ?, ?, 'image/jpeg', ?, ?)`,
-        )
-        .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now));
-      renameSync(temp, final);
-      return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
-    })();
+          )
+          .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now));
+        renameSync(temp, final);
+        return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
+      }),
+    )();
     syncDir(dir);
     return row;
   } catch (err) {
@@ -125,7 +129,14 @@ export function attachmentsOf(db: Db, number: number): AttachmentRow[] {
 }
 
 /** Answers whether the photograph was removed: only while its work order may be changed. */
-export function deleteAttachment(db: Db, dataDir: string, number: number, id: number): boolean {
+export function deleteAttachment(
+  db: Db,
+  dataDir: string,
+  number: number,
+  id: number,
+  now: Date,
+  employeeId: number | null = null,
+): boolean {
   const removed = db.transaction(() => {
     const order = findWorkOrder(db, number);
     if (!order) throw notFound(number);
@@ -134,7 +145,9 @@ export function deleteAttachment(db: Db, dataDir: string, number: number, id: nu
       .get(id, number) as AttachmentRow | undefined;
     if (!row) throw new ApiError('ATTACHMENT_NOT_FOUND', `Werkbon ${number} heeft geen bijlage ${id}.`);
     if (!isChangeable(order)) return undefined;
-    db.prepare('DELETE FROM attachments WHERE id = ?').run(id);
+    audited(db, number, 'photos', employeeId, now, () =>
+      db.prepare('DELETE FROM attachments WHERE id = ?').run(id),
+    );
     return row;
   })();
   if (!removed) return false;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf } from '../api/schemas.js';
 import { LoginThrottle, type ThrottleLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
 
@@ -42,51 +43,76 @@ const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het w
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits: LoginLimits): void {
   const byEmail = new LoginThrottle(limits.perEmail, ctx.now);
   const byAddress = new LoginThrottle(limits.perAddress, ctx.now);
+  const findEmployee = ctx.db.prepare(
+    'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
+  );
 
-  app.get<{ Params: LoginParams }>('/logIn/:appId/:email/:password/json', async (req) => {
-    const { appId, password } = req.params;
-    const email = req.params.email.trim().toLowerCase();
-    if (appId !== APPLICATION_ID) {
-      throw new ApiError('APPLICATION_REFUSED', 'Deze applicatie heeft geen toegang tot de server.');
-    }
-    const emailKey = `email:${email}`;
-    const addressKey = `address:${req.ip}`;
-    if (byEmail.isBlocked(emailKey) || byAddress.isBlocked(addressKey)) {
-      req.log.warn({ email }, 'login refused: too many failures');
-      throw new ApiError(
-        'LOGIN_THROTTLED',
-        'Te veel mislukte inlogpogingen. Probeer het over enkele minuten opnieuw.',
-      );
-    }
-    const employee = ctx.db
-      .prepare(
-        'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
-      )
-      .get(email) as EmployeeLogin | undefined;
-    const good = await verifyPassword(password, employee?.password_hash);
-    if (!employee || !good) {
-      byEmail.fail(emailKey);
-      byAddress.fail(addressKey);
-      req.log.info({ email }, 'login failed');
-      throw loginFailed();
-    }
-    byEmail.clear(emailKey);
-    const key = ctx.sessions.open(employee.id);
-    return {
-      data: {
-        user: { id: employee.id, name: employee.name, initials: employee.initials },
-        session: { key },
+  app.get<{ Params: LoginParams }>(
+    '/logIn/:appId/:email/:password/json',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Log in; answers the user and a session key',
+        params: pathOf({
+          appId: 'The application id, 22.',
+          email: 'The e-mail address, percent-encoded.',
+          password: 'The password, percent-encoded.',
+        }),
       },
-    };
-  });
+    },
+    async (req) => {
+      const { appId, password } = req.params;
+      const email = req.params.email.trim().toLowerCase();
+      if (appId !== APPLICATION_ID) {
+        throw new ApiError('APPLICATION_REFUSED', 'Deze applicatie heeft geen toegang tot de server.');
+      }
+      const emailKey = `email:${email}`;
+      const addressKey = `address:${req.ip}`;
+      // The attempt is counted before the password is checked: one that was refused or is still being
+      // checked counts as failed, so a burst of guesses in parallel meets the same brake as one at a time.
+      const byEmailAt = byEmail.begin(emailKey);
+      const byAddressAt = byAddress.begin(addressKey);
+      if (byEmailAt === undefined || byAddressAt === undefined) {
+        if (byEmailAt !== undefined) byEmail.succeeded(emailKey, byEmailAt);
+        if (byAddressAt !== undefined) byAddress.succeeded(addressKey, byAddressAt);
+        req.log.warn({ email }, 'login refused: too many failures');
+        throw new ApiError(
+          'LOGIN_THROTTLED',
+          'Te veel mislukte inlogpogingen. Probeer het over enkele minuten opnieuw.',
+        );
+      }
+      const employee = findEmployee.get(email) as EmployeeLogin | undefined;
+      const good = await verifyPassword(password, employee?.password_hash);
+      if (!employee || !good) {
+        req.log.info({ email }, 'login failed');
+        throw loginFailed();
+      }
+      byEmail.clear(emailKey);
+      byAddress.succeeded(addressKey, byAddressAt);
+      const key = ctx.sessions.open(employee.id);
+      return {
+        data: {
+          user: { id: employee.id, name: employee.name, initials: employee.initials },
+          session: { key },
+        },
+      };
+    },
+  );
 
-  app.get<{ Params: { token: string } }>('/logOut/:token/json', async (req) => {
-    ctx.sessions.close(req.params.token);
-    return { data: { loggedOut: true } };
-  });
+  app.get<{ Params: { token: string } }>(
+    '/logOut/:token/json',
+    { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
+    async (req) => {
+      ctx.sessions.close(req.params.token);
+      return { data: { loggedOut: true } };
+    },
+  );
 
-  app.get<{ Params: { token: string } }>('/version/:token', async (req) => {
-    ctx.sessions.require(req.params.token);
-    return { data: { apiVersion: { ...API_VERSION } } };
-  });
+  app.get(
+    '/version/:token',
+    { schema: { summary: 'The version of the interface', params: pathOf({ token: '' }) } },
+    async () => {
+      return { data: { apiVersion: { ...API_VERSION } } };
+    },
+  );
 }

@@ -9,42 +9,85 @@ export interface SessionEmployee {
   mechanic: boolean;
 }
 
+export interface SessionLimits {
+  /** A session unused this long has ended. */
+  idleMs: number;
+  /** A session has ended this long after its login, however busy. */
+  lifetimeMs: number;
+}
+
+/** The last use is written at most this often per session, not on every request. */
+export const LAST_USE_RESOLUTION_MS = 60_000;
+
 // Only a hash of the token is stored: a copy of the database file does not hand out live sessions.
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+interface SessionRow {
+  id: number;
+  name: string;
+  initials: string;
+  mechanic: number;
+  created_at: string;
+  last_used_at: string;
+}
+
 export class Sessions {
+  private readonly insert;
+  private readonly find;
+  private readonly touch;
+  private readonly remove;
+  private readonly removeEnded;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-  ) {}
+    private readonly limits: SessionLimits,
+  ) {
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, employee_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    );
+    this.find = db.prepare(
+      `SELECT e.id, e.name, e.initials, e.mechanic, s.created_at, s.last_used_at FROM sessions s
+       JOIN employees e ON e.id = s.employee_id
+       WHERE s.token_hash = ? AND e.active = 1`,
+    );
+    this.touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.removeEnded = db.prepare('DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?');
+  }
 
   open(employeeId: number): string {
     const token = randomBytes(24).toString('base64url');
-    const at = this.now().toISOString();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, employee_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), employeeId, at, at);
+    const now = this.now();
+    // Ended sessions are cleared out as new ones begin, so the table holds only live ones and a few more.
+    this.removeEnded.run(
+      new Date(now.getTime() - this.limits.lifetimeMs).toISOString(),
+      new Date(now.getTime() - this.limits.idleMs).toISOString(),
+    );
+    this.insert.run(tokenHash(token), employeeId, now.toISOString(), now.toISOString());
     return token;
   }
 
-  /** The employee behind a token; refuses a missing, unknown or ended session. */
+  /** The employee behind a token; refuses a missing, unknown, expired or ended session alike. */
   require(token: unknown): SessionEmployee {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) throw refusals.noSession();
-    const row = this.db
-      .prepare(
-        `SELECT e.id, e.name, e.initials, e.mechanic FROM sessions s
-         JOIN employees e ON e.id = s.employee_id
-         WHERE s.token_hash = ? AND e.active = 1`,
-      )
-      .get(tokenHash(token)) as { id: number; name: string; initials: string; mechanic: number } | undefined;
+    const hash = tokenHash(token);
+    const row = this.find.get(hash) as SessionRow | undefined;
     if (!row) throw refusals.noSession();
+    const now = this.now().getTime();
+    const lastUsed = Date.parse(row.last_used_at);
+    if (now - Date.parse(row.created_at) >= this.limits.lifetimeMs || now - lastUsed >= this.limits.idleMs) {
+      this.remove.run(hash);
+      throw refusals.noSession();
+    }
+    if (now - lastUsed >= LAST_USE_RESOLUTION_MS) this.touch.run(new Date(now).toISOString(), hash);
     return { id: row.id, name: row.name, initials: row.initials, mechanic: row.mechanic === 1 };
   }
 
   close(token: unknown): void {
     this.require(token);
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token as string));
+    this.remove.run(tokenHash(token as string));
   }
 }

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
 import { wordsFilter } from '../db/text-search.js';
-import { baseUrlOf } from '../work-orders/work-order-routes.js';
+import { baseUrlOf } from '../http/base-url.js';
 import { priceString, salesQuantityString } from '../work-orders/document.js';
 import { decimal, isDay } from '../work-orders/dutch-format.js';
 import { customerPrice } from './customer-price.js';
@@ -81,8 +82,14 @@ function parseQuantity(text: string): number {
 export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { token: string; text: string }; Querystring: Record<string, string> }>(
     '/productSearch/:token/:text',
+    {
+      schema: {
+        summary: 'Products found by a text',
+        params: pathOf({ token: '', text: 'The text to look for.' }),
+        querystring: queryOf({ discontinued: SWITCH, images: SWITCH, online: SWITCH, content: SWITCH }),
+      },
+    },
     async (req) => {
-      ctx.sessions.require(req.params.token);
       const withDiscontinued = flag(req.query, 'discontinued', false);
       const images = flag(req.query, 'images', false);
       const onlineOnly = flag(req.query, 'online', true);
@@ -98,38 +105,53 @@ export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): vo
            ORDER BY (p.code LIKE ? ESCAPE '\\') DESC, p.code LIMIT ${MAX_PRODUCTS}`,
         )
         .all(...filter.params, `${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`) as ProductRow[];
-      const baseUrl = baseUrlOf(req);
+      const baseUrl = baseUrlOf(req, ctx.publicUrl);
       return { data: { products: rows.map((p) => productDocument(p, baseUrl, images)) } };
     },
   );
 
   app.get<{
     Params: { token: string; relation: string; code: string; date: string; quantity: string };
-  }>('/customerProductPrice/:token/:relation/:code/:date/:quantity', async (req) => {
-    ctx.sessions.require(req.params.token);
-    const { relation, code, date } = req.params;
-    if (!isDay(date)) throw new ApiError('INVALID_DATE', 'Ongeldige datum: JJJJMMDD verwacht.');
-    const quantity = parseQuantity(req.params.quantity);
-    const customer = ctx.db
-      .prepare('SELECT customer_groups FROM relations WHERE number = ?')
-      .get(relation) as { customer_groups: string | null } | undefined;
-    if (!customer) throw new ApiError('RELATION_NOT_FOUND', `Klant "${relation.slice(0, 50)}" bestaat niet.`);
-    const product = ctx.db.prepare(`${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
-    if (!product) throw new ApiError('PRODUCT_NOT_FOUND', `Artikel "${code.slice(0, 100)}" bestaat niet.`);
-    const price = customerPrice(product.price, customer.customer_groups, quantity);
-    return {
-      data: {
-        customerProductPrice: {
-          price: price.price,
-          discount: price.percentage > 0 ? `${decimal(price.percentage)}%` : '',
-          discountPercentage: price.percentage,
-          priceString: priceString(
-            price.price,
-            product.sales_price_unit,
-            product.unit_description ?? 'stuks',
-          ),
-        },
+  }>(
+    '/customerProductPrice/:token/:relation/:code/:date/:quantity',
+    {
+      schema: {
+        summary: "The customer's price of a product on a day for a quantity",
+        params: pathOf({
+          token: '',
+          relation: 'The customer number.',
+          code: 'The product code.',
+          date: 'The day, YYYYMMDD.',
+          quantity: 'The quantity, such as 3 or 2.5.',
+        }),
       },
-    };
-  });
+    },
+    async (req) => {
+      const { relation, code, date } = req.params;
+      if (!isDay(date)) throw new ApiError('INVALID_DATE', 'Ongeldige datum: JJJJMMDD verwacht.');
+      const quantity = parseQuantity(req.params.quantity);
+      const customer = ctx.db
+        .prepare('SELECT customer_groups FROM relations WHERE number = ?')
+        .get(relation) as { customer_groups: string | null } | undefined;
+      if (!customer)
+        throw new ApiError('RELATION_NOT_FOUND', `Klant "${relation.slice(0, 50)}" bestaat niet.`);
+      const product = ctx.db.prepare(`${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
+      if (!product) throw new ApiError('PRODUCT_NOT_FOUND', `Artikel "${code.slice(0, 100)}" bestaat niet.`);
+      const price = customerPrice(product.price, customer.customer_groups, quantity);
+      return {
+        data: {
+          customerProductPrice: {
+            price: price.price,
+            discount: price.percentage > 0 ? `${decimal(price.percentage)}%` : '',
+            discountPercentage: price.percentage,
+            priceString: priceString(
+              price.price,
+              product.sales_price_unit,
+              product.unit_description ?? 'stuks',
+            ),
+          },
+        },
+      };
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
@@ -13,15 +14,76 @@ export interface OpenedDatabase {
   fresh: boolean;
 }
 
+/** Files under the data folder are the owner's alone: work orders, signatures and mail are personal data. */
+export const PRIVATE_FILE_MODE = 0o600;
+export const PRIVATE_DIR_MODE = 0o700;
+
+/** The data folder cannot be used; the server does not start. */
+export class DataDirError extends Error {
+  override name = 'DataDirError';
+}
+
+/**
+ * Makes sure the data folder exists and can be written, by writing a file into it, so that a folder
+ * without write permission (or a read-only disk) is reported at start and not as failing logins later.
+ */
+export function ensureWritableDir(dataDir: string): void {
+  const path = resolve(dataDir);
+  try {
+    mkdirSync(path, { recursive: true, mode: PRIVATE_DIR_MODE });
+    const probe = join(path, `.write-test-${randomBytes(6).toString('hex')}`);
+    const fd = openSync(probe, 'wx', PRIVATE_FILE_MODE);
+    try {
+      writeSync(fd, 'ok');
+    } finally {
+      closeSync(fd);
+      rmSync(probe, { force: true });
+    }
+  } catch (err) {
+    const reason = (err as NodeJS.ErrnoException).code ?? (err as Error).message;
+    throw new DataDirError(
+      `De gegevensmap ${path} kan niet worden beschreven (${reason}). ` +
+        'Geef de server schrijfrechten op deze map of kies een andere met RERARUD_DATA_DIR.',
+    );
+  }
+}
+
+/** Holds every statement once it has been prepared; the SQL texts of this server are a fixed, small set. */
+const MAX_CACHED_STATEMENTS = 1_000;
+
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): OpenedDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  ensureWritableDir(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  // Created private before SQLite opens it; SQLite gives its -wal and -shm files the same mode.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const suffix of ['', '-wal', '-shm']) {
+    try {
+      if (existsSync(file + suffix)) chmodSync(file + suffix, PRIVATE_FILE_MODE);
+    } catch {
+      // A file of another owner keeps its mode; opening it tells whether it can be used.
+    }
+  }
+  const db = new Database(file);
   // WAL keeps readers off the writer's back; FULL makes every acknowledged commit survive a power cut.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const fresh = migrate(db, list) === 0;
+  cacheStatements(db);
   return { db, fresh };
 }
 

@@ -215,4 +215,27 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX attachments_work_order ON attachments(work_order_number);
       `),
   },
+  {
+    version: 4,
+    description: 'the audit trail of every write, and what a signature was given for',
+    // The trail outlives a removed work order, so it has no foreign key to it.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE audit_trail (
+          id INTEGER PRIMARY KEY,
+          at TEXT NOT NULL,
+          employee_id INTEGER,
+          work_order_number INTEGER NOT NULL,
+          section TEXT NOT NULL,
+          hash_before TEXT,
+          hash_after TEXT,
+          status_before INTEGER,
+          status_after INTEGER
+        );
+        CREATE INDEX audit_trail_work_order ON audit_trail(work_order_number, id);
+        ALTER TABLE work_orders ADD COLUMN signed_at TEXT;
+        ALTER TABLE work_orders ADD COLUMN signed_content_hash TEXT;
+        ALTER TABLE work_orders ADD COLUMN reopened_at TEXT;
+      `),
+  },
 ];

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { servedConfig } from './base-url.js';
 
 /**
  * Serves the built app: its files, and index.html for any other path without a file extension,
@@ -10,6 +11,7 @@ import { join, resolve } from 'node:path';
 export async function registerWebApp(
   app: FastifyInstance,
   appDir: string,
+  publicUrl?: URL,
 ): Promise<(req: FastifyRequest, reply: FastifyReply) => unknown> {
   const root = resolve(appDir);
   const hasApp = existsSync(join(root, 'index.html'));
@@ -20,13 +22,7 @@ export async function registerWebApp(
   // The shipped config.json names the office server; served from here the app talks to this server.
   app.get('/assets/config/config.json', async (req, reply) => {
     reply.header('cache-control', 'no-store');
-    return {
-      host: req.hostname,
-      port: req.socket.localPort ?? req.port ?? 80,
-      https: false,
-      readonly: false,
-      visible: true,
-    };
+    return { ...servedConfig(req, publicUrl), readonly: false, visible: true };
   });
 
   return (req, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
 
 interface EmployeeRow {
   id: number;
@@ -24,8 +25,14 @@ interface ContactRow {
 export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
     '/employees/:token',
+    {
+      schema: {
+        summary: 'The employees, or the mechanics only',
+        params: pathOf({ token: '' }),
+        querystring: queryOf({ mechanic: SWITCH }),
+      },
+    },
     async (req) => {
-      ctx.sessions.require(req.params.token);
       const mechanicsOnly = req.query.mechanic === '1';
       const rows = ctx.db
         .prepare(`SELECT * FROM employees ${mechanicsOnly ? 'WHERE mechanic = 1' : ''} ORDER BY name`)
@@ -49,8 +56,14 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get<{ Params: { token: string; relation: string }; Querystring: { contacts?: string } }>(
     '/relation/:token/:relation',
+    {
+      schema: {
+        summary: 'One customer, with its contacts on request',
+        params: pathOf({ token: '', relation: 'The customer number.' }),
+        querystring: queryOf({ contacts: SWITCH }),
+      },
+    },
     async (req) => {
-      ctx.sessions.require(req.params.token);
       const relation = ctx.db.prepare('SELECT * FROM relations WHERE number = ?').get(req.params.relation) as
         | Record<string, string | number | null>
         | undefined;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf } from '../api/schemas.js';
 import type { Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
@@ -66,12 +67,20 @@ export function machineHistory(db: Db, machineNumber: string) {
 }
 
 export function registerMachineHistory(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string; machine: string } }>('/machineHistory/:token/:machine', async (req) => {
-    ctx.sessions.require(req.params.token);
-    const number = req.params.machine;
-    if (!findMachine(ctx.db, number)) {
-      throw new ApiError('MACHINE_NOT_FOUND', `Machine "${number.slice(0, 50)}" bestaat niet.`);
-    }
-    return { data: { entries: machineHistory(ctx.db, number) } };
-  });
+  app.get<{ Params: { token: string; machine: string } }>(
+    '/machineHistory/:token/:machine',
+    {
+      schema: {
+        summary: 'The earlier work orders of a machine',
+        params: pathOf({ token: '', machine: 'The machine number.' }),
+      },
+    },
+    async (req) => {
+      const number = req.params.machine;
+      if (!findMachine(ctx.db, number)) {
+        throw new ApiError('MACHINE_NOT_FOUND', `Machine "${number.slice(0, 50)}" bestaat niet.`);
+      }
+      return { data: { entries: machineHistory(ctx.db, number) } };
+    },
+  );
 }

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
 import { wordsFilter } from '../db/text-search.js';
 import { machineCompoundDescription } from '../work-orders/document.js';
-import { baseUrlOf } from '../work-orders/work-order-routes.js';
+import { baseUrlOf } from '../http/base-url.js';
 
 const MAX_HITS = 50;
 
@@ -115,8 +116,14 @@ function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: s
 export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
     '/relationSearch/:token/:text',
+    {
+      schema: {
+        summary: 'Customers found by a text',
+        params: pathOf({ token: '', text: 'The text to look for.' }),
+        querystring: queryOf({ type: 'A relation type number.' }),
+      },
+    },
     async (req) => {
-      ctx.sessions.require(req.params.token);
       const type = req.query.type;
       if (type !== undefined && !/^\d{1,9}$/.test(type)) {
         throw new ApiError('INVALID_QUERY', 'Ongeldige waarde voor "type": een getal verwacht.');
@@ -131,7 +138,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
            ORDER BY name, number LIMIT ${MAX_HITS}`,
         )
         .all(...(type === undefined ? [] : [Number(type)]), ...filter.params) as RelationRow[];
-      const baseUrl = baseUrlOf(req);
+      const baseUrl = baseUrlOf(req, ctx.publicUrl);
       return { data: { relations: rows.map((r) => relationHit(r, baseUrl)) } };
     },
   );
@@ -139,46 +146,59 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get<{
     Params: { token: string };
     Querystring: { search?: string; active?: string; relation?: string };
-  }>('/machines/:token', async (req) => {
-    ctx.sessions.require(req.params.token);
-    const activeOnly = flag(req.query, 'active', false);
-    const relation = req.query.relation ?? '';
-    if (relation.length > 50) throw new ApiError('INVALID_QUERY', 'Ongeldige waarde voor "relation".');
-    const filter = wordsFilter(req.query.search ?? '', [
-      'm.number',
-      'm.kind',
-      'm.brand',
-      'm.type',
-      'm.serial_number',
-      'm.external_number',
-      "COALESCE(m.construction_year, '')",
-      'm.description',
-    ]);
-    const rows = ctx.db
-      .prepare(
-        `SELECT m.*, s.name AS status_name, s.completed AS status_completed, f.name AS field_type_name
+  }>(
+    '/machines/:token',
+    {
+      schema: {
+        summary: 'Machines found by a text, of one customer on request',
+        params: pathOf({ token: '' }),
+        querystring: queryOf({
+          search: 'The text to look for.',
+          active: SWITCH,
+          relation: 'A customer number; 0 or empty: any.',
+        }),
+      },
+    },
+    async (req) => {
+      const activeOnly = flag(req.query, 'active', false);
+      const relation = req.query.relation ?? '';
+      if (relation.length > 50) throw new ApiError('INVALID_QUERY', 'Ongeldige waarde voor "relation".');
+      const filter = wordsFilter(req.query.search ?? '', [
+        'm.number',
+        'm.kind',
+        'm.brand',
+        'm.type',
+        'm.serial_number',
+        'm.external_number',
+        "COALESCE(m.construction_year, '')",
+        'm.description',
+      ]);
+      const rows = ctx.db
+        .prepare(
+          `SELECT m.*, s.name AS status_name, s.completed AS status_completed, f.name AS field_type_name
            FROM machines m
            LEFT JOIN machine_statuses s ON s.id = m.status_id
            LEFT JOIN field_types f ON f.id = m.field_type_id
            WHERE ${filter.sql} ${activeOnly ? 'AND m.active = 1' : ''}
              ${relation !== '' && relation !== '0' ? 'AND m.relation_number = ?' : ''}
            ORDER BY m.number LIMIT ${MAX_HITS}`,
-      )
-      .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineHitRow[];
-    const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
-    const baseUrl = baseUrlOf(req);
-    return {
-      data: {
-        machines: rows.map((m) =>
-          machineHit(
-            m,
-            m.relation_number === null
-              ? undefined
-              : (owner.get(m.relation_number) as RelationRow | undefined),
-            baseUrl,
+        )
+        .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineHitRow[];
+      const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+      const baseUrl = baseUrlOf(req, ctx.publicUrl);
+      return {
+        data: {
+          machines: rows.map((m) =>
+            machineHit(
+              m,
+              m.relation_number === null
+                ? undefined
+                : (owner.get(m.relation_number) as RelationRow | undefined),
+              baseUrl,
+            ),
           ),
-        ),
-      },
-    };
-  });
+        },
+      };
+    },
+  );
 }

@@ -4,11 +4,13 @@ export interface DemoAccount {
   name: string;
   initials: string;
   mechanic: boolean;
+  /** True when the password is the built-in demo one, not one the operator set. */
+  builtIn: boolean;
 }
 
 const DEFAULT_PASSWORD = 'rerarud';
 
-const ACCOUNTS: readonly Omit<DemoAccount, 'password'>[] = [
+const ACCOUNTS: readonly Omit<DemoAccount, 'password' | 'builtIn'>[] = [
   { email: 'jan@rerarud.test', name: 'Jan de Vries', initials: 'JdV', mechanic: true },
   { email: 'piet@rerarud.test', name: 'Piet Bakker', initials: 'PB', mechanic: true },
   { email: 'klaas@rerarud.test', name: 'Klaas Jansen', initials: 'KJ', mechanic: true },
@@ -22,7 +24,7 @@ const ACCOUNTS: readonly Omit<DemoAccount, 'password'>[] = [
 export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
   return ACCOUNTS.map((account) => {
     const localPart = account.email.split('@')[0].toUpperCase();
-    const password = env[`RERARUD_PASSWORD_${localPart}`] || env['RERARUD_DEMO_PASSWORD'] || DEFAULT_PASSWORD;
-    return { ...account, password };
+    const set = env[`RERARUD_PASSWORD_${localPart}`] || env['RERARUD_DEMO_PASSWORD'];
+    return { ...account, password: set || DEFAULT_PASSWORD, builtIn: !set };
   });
 }

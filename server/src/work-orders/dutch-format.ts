@@ -9,6 +9,12 @@ const dayFormat = new Intl.DateTimeFormat('nl-NL', {
   year: 'numeric',
   timeZone: 'UTC',
 });
+const dayNameFormat = new Intl.DateTimeFormat('nl-NL', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
 const momentFormat = new Intl.DateTimeFormat('nl-NL', {
   weekday: 'short',
   day: 'numeric',
@@ -69,6 +75,12 @@ function utcOf(day: string, clock = '00:00'): Date {
 /** "vr 14-03-2025" */
 export function formatDay(day: string): string {
   return isDay(day) ? dayFormat.format(utcOf(day)) : '';
+}
+
+/** "Vrijdag 14 maart": the day as a heading names it. */
+export function dayName(day: string): string {
+  const name = isDay(day) ? dayNameFormat.format(utcOf(day)) : '';
+  return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
 /** "vr 14 mrt 2025, 14:30" */

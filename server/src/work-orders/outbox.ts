@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../db/database.js';
 
 export const OUTBOX_FOLDER = 'outbox';
 
@@ -25,7 +26,7 @@ export interface Mail {
  */
 export function writeToOutbox(dataDir: string, fileStem: string, mail: Mail): string {
   const folder = join(dataDir, OUTBOX_FOLDER);
-  mkdirSync(folder, { recursive: true });
+  mkdirSync(folder, { recursive: true, mode: PRIVATE_DIR_MODE });
   const body = Buffer.from(mail.text, 'utf8').toString('base64').replace(/.{76}/g, '$&\r\n');
   const message = [
     `From: ${SENDER}`,
@@ -42,7 +43,7 @@ export function writeToOutbox(dataDir: string, fileStem: string, mail: Mail): st
   ].join('\r\n');
   const name = `${fileStem}-${randomBytes(4).toString('hex')}.eml`;
   const temporary = join(folder, `.${name}.tmp`);
-  writeFileSync(temporary, message, { flush: true });
+  writeFileSync(temporary, message, { flush: true, mode: PRIVATE_FILE_MODE });
   renameSync(temporary, join(folder, name));
   return name;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf, queryOf } from '../api/schemas.js';
 import type { Db } from '../db/database.js';
 import { likePattern } from '../db/text-search.js';
 import {
@@ -10,7 +11,7 @@ import {
   WRI_IS_UITGEVOERD,
 } from './captions.js';
 import { machineCompoundDescription } from './document.js';
-import { formatDay, isDay } from './dutch-format.js';
+import { dayName, formatDay, isDay } from './dutch-format.js';
 import type { VisitRow, WorkOrderRow } from './work-order-row.js';
 
 const MAX_ROWS = 200;
@@ -120,53 +121,80 @@ function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit)
 }
 
 export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string }; Querystring: ListQuery }>('/onlineWorkOrders/:token', async (req) => {
-    ctx.sessions.require(req.params.token);
-    const q = req.query;
-    const list = (rows: ListRow[], header: string, title: string, inRange?: (v: ListVisit) => boolean) => {
-      const visits = visitsOf(ctx.db, rows);
-      return {
-        data: {
-          onlineWorkOrders: rows.map((r) => rowDocument(r, visits.get(r.number) ?? [], inRange)),
-          name: TERMS.workOrder,
-          header,
-          title,
-        },
+  app.get<{ Params: { token: string }; Querystring: ListQuery }>(
+    '/onlineWorkOrders/:token',
+    {
+      schema: {
+        summary: 'The work orders of some days, the outstanding ones, or those found by a text',
+        params: pathOf({ token: '' }),
+        querystring: queryOf({
+          date: '"execute": the work orders with a visit on the days fromDate to toDate.',
+          fromDate: 'First day, YYYYMMDD.',
+          toDate: 'Last day, YYYYMMDD.',
+          outstanding: '1: the work orders still to be done.',
+          search: 'A text to look for.',
+        }),
+      },
+    },
+    async (req) => {
+      const q = req.query;
+      const list = (rows: ListRow[], header: string, title: string, inRange?: (v: ListVisit) => boolean) => {
+        const visits = visitsOf(ctx.db, rows);
+        return {
+          data: {
+            onlineWorkOrders: rows.map((r) => rowDocument(r, visits.get(r.number) ?? [], inRange)),
+            name: TERMS.workOrder,
+            header,
+            title,
+          },
+        };
       };
-    };
 
-    if (q.date !== undefined) {
-      const { fromDate: from, toDate: to } = q;
-      if (q.date !== 'execute' || !isDay(from) || !isDay(to) || to < from || dayCount(from, to) > MAX_DAYS) {
-        throw new ApiError(
-          'INVALID_QUERY',
-          'Geef een geldige periode op: date=execute&fromDate=JJJJMMDD&toDate=JJJJMMDD.',
-        );
-      }
-      const rows = ctx.db
-        .prepare(
-          `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
+      if (q.date !== undefined) {
+        const { fromDate: from, toDate: to } = q;
+        if (
+          q.date !== 'execute' ||
+          !isDay(from) ||
+          !isDay(to) ||
+          to < from ||
+          dayCount(from, to) > MAX_DAYS
+        ) {
+          throw new ApiError(
+            'INVALID_QUERY',
+            'Geef een geldige periode op: date=execute&fromDate=JJJJMMDD&toDate=JJJJMMDD.',
+          );
+        }
+        const rows = ctx.db
+          .prepare(
+            `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
              OR (NOT EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number) AND w.date BETWEEN ? AND ?)
            ORDER BY w.number LIMIT ${MAX_ROWS}`,
-        )
-        .all(from, to, from, to) as ListRow[];
-      return list(rows, TERMS.workOrder.plural, '[tot] [term][open]', (v) => v.date >= from && v.date <= to);
-    }
-    if (q.outstanding !== undefined) {
-      const rows = ctx.db
-        .prepare(
-          `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
-        )
-        .all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
-      return list(rows, 'Openstaand', '[tot] openstaande werkbonnen');
-    }
-    if (q.search !== undefined) {
-      const text = q.search.trim().slice(0, 200);
-      if (text === '') return list([], 'Zoeken', '[tot] gevonden');
-      const pattern = likePattern(text);
-      const rows = ctx.db
-        .prepare(
-          `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
+          )
+          .all(from, to, from, to) as ListRow[];
+        // The title names the day, so that stepping from day to day reads which one is shown.
+        const days = from === to ? dayName(from) : `${dayName(from)} t/m ${dayName(to).toLowerCase()}`;
+        return list(
+          rows,
+          TERMS.workOrder.plural,
+          `${days}: [tot] [term][open]`,
+          (v) => v.date >= from && v.date <= to,
+        );
+      }
+      if (q.outstanding !== undefined) {
+        const rows = ctx.db
+          .prepare(
+            `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
+          )
+          .all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
+        return list(rows, 'Openstaand', '[tot] openstaande werkbonnen');
+      }
+      if (q.search !== undefined) {
+        const text = q.search.trim().slice(0, 200);
+        if (text === '') return list([], 'Zoeken', '[tot] gevonden');
+        const pattern = likePattern(text);
+        const rows = ctx.db
+          .prepare(
+            `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
            WHERE CAST(w.number AS TEXT) LIKE @p ESCAPE '\\' OR w.subject LIKE @p ESCAPE '\\'
              OR w.address_name LIKE @p ESCAPE '\\' OR w.address_street LIKE @p ESCAPE '\\'
              OR w.address_code_city LIKE @p ESCAPE '\\' OR w.relation_number LIKE @p ESCAPE '\\'
@@ -174,13 +202,14 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
              OR m.kind LIKE @p ESCAPE '\\' OR m.brand LIKE @p ESCAPE '\\' OR m.serial_number LIKE @p ESCAPE '\\'
              OR w.description_text LIKE @p ESCAPE '\\'
            ORDER BY w.date DESC, w.number LIMIT ${MAX_ROWS}`,
-        )
-        .all({ p: pattern }) as ListRow[];
-      return list(rows, 'Zoeken', '[tot] gevonden');
-    }
-    throw new ApiError(
-      'INVALID_QUERY',
-      'Geef aan welke werkbonnen: date=execute, outstanding=1 of search=tekst.',
-    );
-  });
+          )
+          .all({ p: pattern }) as ListRow[];
+        return list(rows, 'Zoeken', '[tot] gevonden');
+      }
+      throw new ApiError(
+        'INVALID_QUERY',
+        'Geef aan welke werkbonnen: date=execute, outstanding=1 of search=tekst.',
+      );
+    },
+  );
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { lineTotal, visitDateTimeString } from './document.js';
-import { euro, decimal, formatDay } from './dutch-format.js';
+import { contentHash } from './audit-trail.js';
+import { euro, decimal, formatDay, formatMoment } from './dutch-format.js';
 import { findWorkOrder, linesOf, visitsOf } from './work-order-row.js';
 
 /** The plain-text report of a work order that goes to the customer. */
@@ -35,5 +36,12 @@ export function workOrderReport(db: Db, number: number): string {
   if (row.sundries) out.push(`Klein materiaal: ${euro(row.sundries)}`);
   if (row.customer_text) out.push('', 'Opmerkingen:', row.customer_text);
   if (row.signature_name) out.push('', `Getekend door: ${row.signature_name}`);
+  if (row.signed_content_hash !== null && row.signed_content_hash !== contentHash(db, number)) {
+    out.push(
+      '',
+      `Let op: de werkbon is gewijzigd nadat de handtekening op ${formatMoment(row.signed_at)} werd gezet; ` +
+        'de handtekening geldt voor de inhoud van dat moment.',
+    );
+  }
   return out.join('\n');
 }

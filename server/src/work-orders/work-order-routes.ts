@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import { pathOf, WORK_ORDER_BODY } from '../api/schemas.js';
+import { baseUrlOf } from '../http/base-url.js';
 import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
@@ -21,19 +23,11 @@ interface NumberParams extends TokenParams {
   number: string;
 }
 
-/** Scheme and host for the addresses of images; a Host header that is no host name is not echoed. */
-export function baseUrlOf(req: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(req.host)
-    ? req.host
-    : 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
 export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const documentContext = (req: FastifyRequest, viewer: SessionEmployee): DocumentContext => ({
     db: ctx.db,
     viewer,
-    baseUrl: baseUrlOf(req),
+    baseUrl: baseUrlOf(req, ctx.publicUrl),
     googleKey: ctx.googleKey,
     now: ctx.now(),
   });
@@ -43,70 +37,113 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     return { data: { onlineWorkOrder } };
   };
 
-  app.get<{ Params: NumberParams }>('/onlineWorkOrder/:token/:number', async (req) => {
-    const viewer = ctx.sessions.require(req.params.token);
-    if (req.params.number === 'empty') {
-      return { data: { onlineWorkOrder: emptyWorkOrderDocument(documentContext(req, viewer)) } };
-    }
-    return answer(req, viewer, parseNumber(req.params.number));
-  });
-
-  app.put<{ Params: TokenParams }>('/onlineWorkOrder/:token', async (req) => {
-    const viewer = ctx.sessions.require(req.params.token);
-    const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now());
-    req.log.info({ number, employee: viewer.id }, 'work order created');
-    return answer(req, viewer, number);
-  });
-
-  app.post<{ Params: NumberParams }>('/onlineWorkOrder/:token/:number', async (req) => {
-    const viewer = ctx.sessions.require(req.params.token);
-    const number = parseNumber(req.params.number);
-    const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now());
-    req.log.info({ number, section, employee: viewer.id }, 'work order changed');
-    if (mail) {
-      try {
-        writeToOutbox(ctx.dataDir, `werkbon-${number}`, {
-          to: mail.to,
-          toName: mail.name,
-          subject: `Werkbon ${number}`,
-          text: workOrderReport(ctx.db, number),
-          date: ctx.now(),
-        });
-      } catch (err) {
-        req.log.error({ err, number }, 'mail could not be written to the outbox');
-        throw new ApiError(
-          'MAIL_FAILED',
-          `De handtekening van werkbon ${number} is opgeslagen, maar de e-mail kon niet worden klaargezet.`,
-        );
-      }
-    }
-    return answer(req, viewer, number);
-  });
-
-  app.delete<{ Params: NumberParams }>('/onlineWorkOrder/:token/:number', async (req) => {
-    const viewer = ctx.sessions.require(req.params.token);
-    const number = parseNumber(req.params.number);
-    const files = attachmentsOf(ctx.db, number).map((a) => a.file_name);
-    const deleted = deleteWorkOrder(ctx.db, number, viewer);
-    if (deleted) removeFiles(ctx.dataDir, files);
-    req.log.info({ number, deleted, employee: viewer.id }, 'work order removal');
-    return { deleted };
-  });
-
-  app.get<{ Params: TokenParams }>('/workOrderSettings/:token', async (req) => {
-    ctx.sessions.require(req.params.token);
-    const all = (table: string) =>
-      ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
-    return {
-      data: {
-        repairCategories: all('repair_categories').map((c) => ({
-          repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
-        })),
-        repairStatuses: all('repair_statuses').map((s) => ({
-          repairStatus: { id: s['id'], name: s['name'] },
-        })),
-        repairResults: all('repair_results').map((r) => ({ repairResult: { id: r['id'], name: r['name'] } })),
+  app.get<{ Params: NumberParams }>(
+    '/onlineWorkOrder/:token/:number',
+    {
+      schema: {
+        summary: 'One work order, or "empty" for a new one',
+        params: pathOf({ token: '', number: 'The work-order number, or "empty".' }),
       },
-    };
-  });
+    },
+    async (req) => {
+      const viewer = req.viewer;
+      if (req.params.number === 'empty') {
+        return { data: { onlineWorkOrder: emptyWorkOrderDocument(documentContext(req, viewer)) } };
+      }
+      return answer(req, viewer, parseNumber(req.params.number));
+    },
+  );
+
+  app.put<{ Params: TokenParams }>(
+    '/onlineWorkOrder/:token',
+    {
+      schema: {
+        summary: 'Create a work order from a filled empty one',
+        params: pathOf({ token: '' }),
+        body: WORK_ORDER_BODY,
+      },
+    },
+    async (req) => {
+      const viewer = req.viewer;
+      const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now());
+      req.log.info({ number, employee: viewer.id }, 'work order created');
+      return answer(req, viewer, number);
+    },
+  );
+
+  app.post<{ Params: NumberParams }>(
+    '/onlineWorkOrder/:token/:number',
+    {
+      schema: {
+        summary: 'Change one section of a work order',
+        params: pathOf({ token: '', number: 'The work-order number' }),
+        body: WORK_ORDER_BODY,
+      },
+    },
+    async (req) => {
+      const viewer = req.viewer;
+      const number = parseNumber(req.params.number);
+      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), viewer.id);
+      req.log.info({ number, section, employee: viewer.id }, 'work order changed');
+      if (mail) {
+        try {
+          writeToOutbox(ctx.dataDir, `werkbon-${number}`, {
+            to: mail.to,
+            toName: mail.name,
+            subject: `Werkbon ${number}`,
+            text: workOrderReport(ctx.db, number),
+            date: ctx.now(),
+          });
+        } catch (err) {
+          req.log.error({ err, number }, 'mail could not be written to the outbox');
+          throw new ApiError(
+            'MAIL_FAILED',
+            `De handtekening van werkbon ${number} is opgeslagen, maar de e-mail kon niet worden klaargezet.`,
+          );
+        }
+      }
+      return answer(req, viewer, number);
+    },
+  );
+
+  app.delete<{ Params: NumberParams }>(
+    '/onlineWorkOrder/:token/:number',
+    {
+      schema: {
+        summary: 'Remove a work order',
+        params: pathOf({ token: '', number: 'The work-order number' }),
+      },
+    },
+    async (req) => {
+      const viewer = req.viewer;
+      const number = parseNumber(req.params.number);
+      const files = attachmentsOf(ctx.db, number).map((a) => a.file_name);
+      const deleted = deleteWorkOrder(ctx.db, number, viewer, ctx.now());
+      if (deleted) removeFiles(ctx.dataDir, files);
+      req.log.info({ number, deleted, employee: viewer.id }, 'work order removal');
+      return { deleted };
+    },
+  );
+
+  app.get(
+    '/workOrderSettings/:token',
+    { schema: { summary: 'Repair categories, statuses and results', params: pathOf({ token: '' }) } },
+    async () => {
+      const all = (table: string) =>
+        ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
+      return {
+        data: {
+          repairCategories: all('repair_categories').map((c) => ({
+            repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
+          })),
+          repairStatuses: all('repair_statuses').map((s) => ({
+            repairStatus: { id: s['id'], name: s['name'] },
+          })),
+          repairResults: all('repair_results').map((r) => ({
+            repairResult: { id: r['id'], name: r['name'] },
+          })),
+        },
+      };
+    },
+  );
 }

@@ -42,6 +42,11 @@ export interface WorkOrderRow {
   save_to_gallery: number;
   created_by: number | null;
   changed_at: string | null;
+  /** When the signature was given, and a hash of the content it was given for. */
+  signed_at: string | null;
+  signed_content_hash: string | null;
+  /** When a signed work order was last reopened. */
+  reopened_at: string | null;
 }
 
 export interface VisitRow {

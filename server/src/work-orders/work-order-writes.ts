@@ -8,7 +8,9 @@ import {
   WRI_WORDT_UITGEVOERD,
 } from './captions.js';
 import { isChangeable, mayDelete, findMachine } from './document.js';
-import { isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
+import { customerPrice } from '../catalogue/customer-price.js';
+import { audited, contentHash, recordWrite } from './audit-trail.js';
+import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
 import { findWorkOrder, type WorkOrderRow } from './work-order-row.js';
 
 export type Section =
@@ -181,9 +183,41 @@ interface Line {
   baseUnitId: number;
 }
 
-function readLines(db: Db, order: BodyReader): Line[] {
+/**
+ * The catalogue's price for a line that arrives without one: a new line with unit price 0 and no price
+ * text, as an app that does not ask for prices sends it. Undefined when the customer is not known.
+ */
+function catalogueLinePrice(
+  db: Db,
+  relation: string | null,
+  code: string,
+  quantity: number,
+): Pick<Line, 'unitPrice' | 'discount' | 'discountPercentage'> | undefined {
+  if (relation === null) return undefined;
+  const found = db
+    .prepare(
+      `SELECT p.price, r.customer_groups FROM products p JOIN relations r ON r.number = ? WHERE p.code = ?`,
+    )
+    .get(relation, code) as { price: number; customer_groups: string | null } | undefined;
+  if (!found) return undefined;
+  const price = customerPrice(found.price, found.customer_groups, quantity);
+  return {
+    unitPrice: price.price,
+    discount: JSON.stringify(price.percentage > 0 ? `${decimal(price.percentage)}%` : ''),
+    discountPercentage: price.percentage,
+  };
+}
+
+function readLines(db: Db, order: BodyReader, relation: string | null, number?: number): Line[] {
   const list = order.array('lines', 500);
   const seen = new Set<number>();
+  const stored = new Set(
+    number === undefined
+      ? []
+      : (db.prepare('SELECT id FROM lines WHERE work_order_number = ?').all(number) as { id: number }[]).map(
+          (l) => l.id,
+        ),
+  );
   return list.map((item, i) => {
     const l = order.element('lines', i, item, 'line');
     const id = l.integer('id', 1);
@@ -202,13 +236,20 @@ function readLines(db: Db, order: BodyReader): Line[] {
       ? p.number('salesPriceUnit', 0, 1e6)
       : product.sales_price_unit;
     const discount = l.raw('discount');
+    const quantity = l.number('quantity', -1e6, 1e6);
+    const unitPrice = l.has('unitPrice') ? l.number('unitPrice', -1e7, 1e7) : 0;
+    const priceText = l.raw('unitPriceString');
+    const unpriced = unitPrice === 0 && (typeof priceText !== 'string' || priceText.trim() === '');
+    const catalogue =
+      unpriced && !stored.has(id) ? catalogueLinePrice(db, relation, code, quantity) : undefined;
     return {
       id,
-      quantity: l.number('quantity', -1e6, 1e6),
-      unitPrice: l.has('unitPrice') ? l.number('unitPrice', -1e7, 1e7) : 0,
+      quantity,
+      unitPrice,
       // Kept as sent and handed back unchanged: its meaning is the office system's.
       discount: JSON.stringify(discount === undefined || discount === null ? '' : discount),
       discountPercentage: l.has('discountPercentage') ? l.number('discountPercentage', 0, 100) : 0,
+      ...catalogue,
       code,
       description: description ? description : product.description,
       salesPriceUnit: salesPriceUnit > 0 ? salesPriceUnit : 1,
@@ -364,7 +405,7 @@ function applySection(
       return { set: {}, after: () => writeVisits(db, row.number, visits) };
     }
     case 'lines': {
-      const lines = readLines(db, order);
+      const lines = readLines(db, order, row.relation_number, row.number);
       return { set: {}, after: () => writeLines(db, row.number, lines) };
     }
     case 'signature': {
@@ -411,7 +452,46 @@ function checkNumber(order: BodyReader, number: number): void {
  * One section of an online work order in execution; at "available for processing" only the signature,
  * so that the mechanic can withdraw the report of being ready. One transaction.
  */
-export function updateWorkOrder(db: Db, number: number, body: unknown, now: Date): SectionResult {
+/**
+ * A signature stands for the content it was given for. It is given when a signature picture is saved
+ * with "Gereed" (available for processing): the moment and a hash of the content are kept. Taking "Gereed"
+ * off again reopens the work order with the signature in place; the signing moment and hash stay, so a
+ * report tells when the content no longer is what was signed. Saving the same picture again is no new
+ * signature: only a picture that differs from the kept one is signed anew.
+ */
+function keepSigning(db: Db, before: WorkOrderRow, number: number, now: Date): void {
+  const after = findWorkOrder(db, number);
+  if (!after) return;
+  const set: Assignments = {};
+  const signedBefore = before.signature_contents !== null;
+  if (before.status_index === WRI_BESCHIKBAAR_VOOR_VERWERKING && after.status_index !== before.status_index) {
+    if (signedBefore) {
+      set['reopened_at'] = localMoment(now);
+      // Signed before the moment was kept: in this status nothing but the signature could change, so the
+      // content now is the content signed.
+      if (before.signed_content_hash === null) {
+        set['signed_content_hash'] = contentHash(db, number);
+        set['signed_at'] = before.changed_at;
+      }
+    }
+  } else if (
+    after.status_index === WRI_BESCHIKBAAR_VOOR_VERWERKING &&
+    after.signature_contents !== null &&
+    (after.signature_contents !== before.signature_contents || before.signed_content_hash === null)
+  ) {
+    set['signed_at'] = localMoment(now);
+    set['signed_content_hash'] = contentHash(db, number);
+  }
+  if (Object.keys(set).length > 0) update(db, number, set);
+}
+
+export function updateWorkOrder(
+  db: Db,
+  number: number,
+  body: unknown,
+  now: Date,
+  employeeId: number | null = null,
+): SectionResult {
   const order = new BodyReader(workOrderBody(body), '');
   checkNumber(order, number);
   const section = sectionOf(order);
@@ -437,8 +517,11 @@ export function updateWorkOrder(db: Db, number: number, body: unknown, now: Date
       );
     }
     const change = applySection(db, row, section, order);
-    update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now) });
-    change.after?.();
+    audited(db, number, section, employeeId, now, () => {
+      update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now) });
+      change.after?.();
+    });
+    if (section === 'signature') keepSigning(db, row, number, now);
     mail = change.mail;
   })();
   return { section, mail };
@@ -492,7 +575,7 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
   refIdExists(db, 'repair_statuses', status, 'repairStatus/id');
   refIdExists(db, 'repair_results', result, 'repairResult/id');
   const visits = order.has('visits') ? readVisits(db, order) : [];
-  const lines = order.has('lines') ? readLines(db, order) : [];
+  const lines = order.has('lines') ? readLines(db, order, relationNumber) : [];
   const employee = order.optionalObject('employee');
 
   return db.transaction(() => {
@@ -531,17 +614,38 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
     });
     writeVisits(db, number, visits);
     writeLines(db, number, lines);
+    recordWrite(db, {
+      number,
+      employeeId: viewer.id,
+      at: now,
+      section: 'created',
+      before: null,
+      after: contentHash(db, number),
+      statusBefore: null,
+      statusAfter: index,
+    });
     return number;
   })();
 }
 
 /** Answers whether the work order was removed; a work order that may not be removed stays. */
-export function deleteWorkOrder(db: Db, number: number, viewer: SessionEmployee): boolean {
+export function deleteWorkOrder(db: Db, number: number, viewer: SessionEmployee, now: Date): boolean {
   return db.transaction(() => {
     const row = findWorkOrder(db, number);
     if (!row) throw notFound(number);
     if (!mayDelete(db, row, viewer)) return false;
+    const before = contentHash(db, number);
     db.prepare('DELETE FROM work_orders WHERE number = ?').run(number);
+    recordWrite(db, {
+      number,
+      employeeId: viewer.id,
+      at: now,
+      section: 'deleted',
+      before,
+      after: null,
+      statusBefore: row.status_index,
+      statusAfter: null,
+    });
     return true;
   })();
 }

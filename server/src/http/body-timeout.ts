@@ -1,0 +1,59 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { errorEnvelope } from '../api/api-error.js';
+import type { ServerSettings } from '../settings.js';
+
+/** An upload that keeps going must bring at least this much per request time-out. */
+export const UPLOAD_MIN_BYTES_PER_PERIOD = 16 * 1024;
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/** Answers with the envelope and closes the connection, so that a client that stalls lets go of it. */
+function cut(req: FastifyRequest, reply: FastifyReply): void {
+  req.log.warn({ url: req.url }, 'request body too slow: connection closed');
+  const res = reply.raw;
+  if (!res.headersSent && !res.writableEnded) {
+    reply.hijack();
+    const body = JSON.stringify(
+      errorEnvelope('REQUEST_TIMEOUT', 'Het verzoek kwam niet op tijd binnen. Probeer het opnieuw.'),
+    );
+    res.writeHead(408, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    res.end(body);
+  }
+  // The body will not come; what the socket still has to say is not waited for.
+  setTimeout(() => req.raw.socket.destroy(), 1_000).unref();
+}
+
+/**
+ * Gives a request's body the request time-out to arrive. An upload may take longer, up to Node's own
+ * limit (the upload time-out), as long as each period brings a fair share of it; a body that trickles
+ * in at a few bytes a minute is cut, with the envelope where the socket still takes it.
+ */
+export function watchBody(req: FastifyRequest, reply: FastifyReply, settings: ServerSettings): void {
+  if (!hasBody(req)) return;
+  const upload = req.routeOptions.config?.upload === true;
+  const socket = req.raw.socket;
+  let seen = socket.bytesRead;
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => clearTimeout(timer);
+  const check = () => {
+    if (req.raw.complete || reply.raw.writableEnded) return;
+    const read = socket.bytesRead;
+    if (upload && read - seen >= UPLOAD_MIN_BYTES_PER_PERIOD) {
+      seen = read;
+      timer = setTimeout(check, settings.requestTimeoutMs);
+      return;
+    }
+    cut(req, reply);
+  };
+  timer = setTimeout(check, settings.requestTimeoutMs);
+  req.raw.once('end', stop);
+  req.raw.once('close', stop);
+  reply.raw.once('close', stop);
+}

@@ -1,0 +1,148 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from '../src/db/database.js';
+import { signaturePng } from '../src/seed/png.js';
+import { contentHash } from '../src/work-orders/audit-trail.js';
+import { startTestServer, type TestServer } from './helpers.js';
+
+const picture = (seed: number) => `data:image/png;base64,${signaturePng(seed).toString('base64')}`;
+const frame = (order: Record<string, unknown>) => ({ data: { onlineWorkOrder: order } });
+const signature = (index: number, contents: string, sendEmail = false) =>
+  frame({ status: { index }, signature: { name: 'Marie', email: 'marie@klant.test', contents }, sendEmail });
+
+interface TrailRow {
+  at: string;
+  employee_id: number | null;
+  section: string;
+  hash_before: string | null;
+  hash_after: string | null;
+  status_before: number | null;
+  status_after: number | null;
+}
+
+describe('the audit trail', () => {
+  let server: TestServer;
+  let token: string;
+  let clock = Date.parse('2025-06-02T08:00:00Z');
+  beforeAll(async () => {
+    server = await startTestServer({ now: () => new Date(clock) });
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const read = <T>(sql: string, ...params: unknown[]): T[] => {
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  };
+  const write = async (number: number, body: unknown) => {
+    clock += 60_000;
+    const answer = await server.call('POST', `/onlineWorkOrder/${token}/${number}`, body);
+    expect(answer['error']).toBeUndefined();
+  };
+  const signing = (number: number) =>
+    read<{ signed_at: string | null; signed_content_hash: string | null; reopened_at: string | null }>(
+      'SELECT signed_at, signed_content_hash, reopened_at FROM work_orders WHERE number = ?',
+      number,
+    )[0];
+  const current = (number: number) => {
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return contentHash(db, number);
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps the signature of a reopened work order with its moment and what it was given for', async () => {
+    const number = 250_004;
+    await write(number, signature(6, picture(3)));
+    const signed = signing(number);
+    expect(signed.signed_at).toMatch(/^\d{14}$/);
+    expect(signed.signed_content_hash).toBe(current(number));
+
+    // Reopened, changed, and "Gereed" again with the same picture: the customer signed none of it.
+    await write(number, signature(4, picture(3)));
+    await write(
+      number,
+      frame({
+        status: { index: 4 },
+        lines: [{ line: { id: 77, quantity: 3, unitPrice: 12, product: { code: 'OF-1000' } } }],
+      }),
+    );
+    await write(number, signature(6, picture(3), true));
+
+    expect(signing(number)).toMatchObject({
+      signed_at: signed.signed_at,
+      signed_content_hash: signed.signed_content_hash,
+      reopened_at: expect.stringMatching(/^\d{14}$/),
+    });
+    expect(current(number)).not.toBe(signed.signed_content_hash);
+    const trail = read<TrailRow>('SELECT * FROM audit_trail WHERE work_order_number = ? ORDER BY id', number);
+    expect(trail.map((r) => [r.section, r.status_before, r.status_after, r.employee_id])).toEqual([
+      ['signature', 3, 6, 1],
+      ['signature', 6, 4, 1],
+      ['lines', 4, 4, 1],
+      ['signature', 4, 6, 1],
+    ]);
+    expect(trail[0].hash_before).not.toBe(trail[0].hash_after);
+    expect(trail[1].hash_before).toBe(trail[1].hash_after);
+    expect(trail[2].hash_before).not.toBe(trail[2].hash_after);
+    expect(trail[3].hash_before).toBe(trail[1].hash_after);
+    expect(new Set(trail.map((r) => r.at)).size).toBe(4);
+
+    const outbox = join(server.dataDir, 'outbox');
+    const mail = readdirSync(outbox).find((f) => f.startsWith(`werkbon-${number}-`))!;
+    const text = Buffer.from(
+      readFileSync(join(outbox, mail), 'utf8').split('\r\n\r\n')[1],
+      'base64',
+    ).toString();
+    expect(text).toContain('Let op: de werkbon is gewijzigd nadat de handtekening op');
+  });
+
+  it('signs anew when a new picture is drawn', async () => {
+    const number = 250_004;
+    await write(number, signature(4, picture(3)));
+    await write(number, signature(6, picture(5)));
+    expect(signing(number).signed_content_hash).toBe(current(number));
+  });
+
+  it('keeps the moment of a signature given before it was recorded, at its first reopening', async () => {
+    const number = 250_007;
+    const before = read<{ changed_at: string | null; signature_contents: string | null }>(
+      'SELECT changed_at, signature_contents FROM work_orders WHERE number = ?',
+      number,
+    )[0];
+    expect(before.signature_contents).not.toBeNull();
+    const hash = current(number);
+    await write(number, signature(4, `data:image/png;base64,${before.signature_contents}`));
+    expect(signing(number)).toMatchObject({ signed_at: before.changed_at, signed_content_hash: hash });
+  });
+
+  it('records photographs and new and removed work orders', async () => {
+    const created = await server.call('PUT', `/onlineWorkOrder/${token}`, {
+      data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
+    });
+    const number = (created['data'] as { onlineWorkOrder: { number: number } }).onlineWorkOrder.number;
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]);
+    await server.call('PUT', `/workOrderAttachment/${token}/${number}`, {
+      data: { attachment: { type: 'image', contents: jpeg.toString('base64') } },
+    });
+    const photo = await server.call('GET', `/workOrderAttachment/${token}/${number}/0?contents=0`);
+    const id = (photo['data'] as { attachment: { id: number } }).attachment.id;
+    await server.call('DELETE', `/workOrderAttachment/${token}/${number}/${id}`);
+    expect((await server.call('DELETE', `/onlineWorkOrder/${token}/${number}`))['deleted']).toBe(true);
+    const trail = read<TrailRow>('SELECT * FROM audit_trail WHERE work_order_number = ? ORDER BY id', number);
+    expect(trail.map((r) => [r.section, r.hash_before === null, r.hash_after === null])).toEqual([
+      ['created', true, false],
+      ['photos', false, false],
+      ['photos', false, false],
+      ['deleted', false, true],
+    ]);
+  });
+});
