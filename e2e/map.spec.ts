@@ -1,5 +1,8 @@
+import type { Route } from '@playwright/test';
+
 import { expect, expectAccessible, test } from './helpers/fixtures';
-import { detailScreen, openWorkOrder } from './helpers/detail';
+import { card, detailScreen, MAP_PNG, openWorkOrder } from './helpers/detail';
+import { logIn } from './helpers/session';
 
 const WORK_ORDER = 250012;
 const HERE = { latitude: 52.5168, longitude: 6.083 };
@@ -20,6 +23,9 @@ const MAPS_STUB = `
   var callback = new URL(document.currentScript.src).searchParams.get('callback');
   if (callback && window[callback]) window[callback]();
 `;
+
+/** Google's font stylesheet: one face, whose file comes from the font host. */
+const FONT_CSS = `@font-face { font-family: StandinMapFont; src: url(https://fonts.gstatic.com/s/standin.woff2) format('woff2'); }`;
 
 test.describe('the work address on a map', () => {
   test('the location card shows the static map of the address, and the map dialog its place and route', async ({
@@ -71,5 +77,108 @@ test.describe('the work address on a map', () => {
     await dialog.getByRole('button', { name: 'Sluiten' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(open).toBeVisible();
+  });
+
+  test('the map service loads under the app's security policy without a single violation', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    // What Google's map service does that the policy must allow: code from a blob and through eval,
+    // a frame of google.com, pictures and requests of googleapis.com and gstatic.com, and its web font.
+    const probes = `
+      window.__probes = [];
+      var done = function (name) { return function () { window.__probes.push(name); }; };
+      new Function('window.__probes.push("eval")')();
+      var code = new Blob(['window.__probes.push("blob script")'], { type: 'text/javascript' });
+      var blobScript = document.createElement('script');
+      blobScript.src = URL.createObjectURL(code);
+      document.head.appendChild(blobScript);
+      var frame = document.createElement('iframe');
+      frame.hidden = true;
+      frame.onload = done('frame');
+      frame.src = 'https://www.google.com/maps/embed/standin';
+      document.body.appendChild(frame);
+      ['https://maps.googleapis.com/maps/vt/standin.png', 'https://maps.gstatic.com/mapfiles/standin.png']
+        .forEach(function (src) { var img = new Image(); img.onload = img.onerror = done(src); img.src = src; });
+      ['https://maps.googleapis.com/maps/api/mapsjs/gen_204', 'https://maps.gstatic.com/standin.json']
+        .forEach(function (url) { fetch(url).then(done(url), done(url)); });
+      var fonts = document.createElement('link');
+      fonts.rel = 'stylesheet';
+      fonts.onload = function () {
+        document.fonts.load('12px StandinMapFont').then(done('font'), done('font'));
+      };
+      fonts.href = 'https://fonts.googleapis.com/css?family=StandinMapFont';
+      document.head.appendChild(fonts);
+    `;
+    const asked = new Set<string>();
+    const answer = (contentType: string, body: string | Buffer) => async (route: Route) => {
+      asked.add(new URL(route.request().url()).host);
+      await route.fulfill({ contentType, body, headers: { 'access-control-allow-origin': '*' } });
+    };
+    await page.route('https://maps.googleapis.com/maps/api/js**', answer('text/javascript', probes + MAPS_STUB));
+    await page.route('https://fonts.googleapis.com/**', answer('text/css', FONT_CSS));
+    await page.route('https://fonts.gstatic.com/**', answer('font/woff2', Buffer.alloc(64)));
+    await page.route('https://www.google.com/**', answer('text/html', '<title>Kaart</title>'));
+    await page.route(/^https:\/\/maps\.(googleapis|gstatic)\.com\/(?!maps\/api\/(js|staticmap))/, (route) =>
+      route.request().resourceType() === 'image'
+        ? answer('image/png', MAP_PNG)(route)
+        : answer('application/json', '{}')(route),
+    );
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    await openWorkOrder(page, server, WORK_ORDER);
+    await detailScreen(page).getByRole('button', { name: 'Kaart openen' }).click();
+    await expect(page.locator('ion-modal [role=region][aria-label=Kaart]')).toHaveAttribute('data-stub', 'map');
+
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __probes?: string[] }).__probes?.length ?? 0))
+      .toBe(8);
+    expect(await violations()).toEqual([]);
+    expect([...asked].sort()).toEqual([
+      'fonts.googleapis.com',
+      'fonts.gstatic.com',
+      'maps.googleapis.com',
+      'maps.gstatic.com',
+      'www.google.com',
+    ]);
+
+    // The policy stays strict beyond the map: a script of any other host is refused, and reported.
+    allowConsoleErrors(/Content Security Policy/);
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.src = 'https://cdn.example.org/tracker.js';
+      document.head.appendChild(script);
+    });
+    await expect.poll(violations).toEqual(['script-src-elem https://cdn.example.org/tracker.js']);
+  });
+
+  test('without the map services the address stays and the dialog says the map is not there', async ({
+    page,
+    server,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors(/ERR_FAILED|Failed to load resource/, /Google Maps SDK not available/);
+    await page.route('https://maps.googleapis.com/**', (route) => route.abort('failed'));
+    await logIn(page, server);
+    await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
+    const location = card(page, 'Locatie');
+    await expect(location.getByText('Molenweg 82')).toBeVisible();
+    const open = location.getByRole('button', { name: 'Kaart openen' });
+    await expect(open).toBeVisible();
+    await expect(open.locator('img')).toHaveCount(0);
+
+    await open.click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByRole('status')).toHaveText('Kaart niet beschikbaar');
+    await expect(dialog.getByRole('button', { name: 'Route plannen' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Sluiten' }).click();
+    await expect(dialog).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { bareBase64, Camera, cameraError, jpegQuality, PhotoOptions } from './camera';
+import { watchChoiceSheets } from './camera-choice-sheet';
 import type { CameraModule } from './camera.native';
 
 const loadCameraPlugin = (): Promise<CameraModule> => import('@capacitor/camera');
@@ -7,6 +8,7 @@ const loadCameraPlugin = (): Promise<CameraModule> => import('@capacitor/camera'
 async function definePwaElements(): Promise<void> {
   const { defineCustomElements } = await import('@ionic/pwa-elements/dist/esm/loader.js');
   await defineCustomElements(window);
+  watchChoiceSheets();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DeviceLog } from '../device/device-log';
@@ -10,8 +10,18 @@ import { MapData, staticMapUrl } from './map-data';
   selector: 'app-location-viewer',
   template: `
     @if (imageUrl(); as url) {
-      <button type="button" class="map" aria-label="Kaart openen" (click)="onOpenMap()">
-        <img [src]="url" alt="" />
+      <button
+        type="button"
+        class="map"
+        aria-label="Kaart openen"
+        [class.without-image]="imageFailed()"
+        (click)="onOpenMap()"
+      >
+        @if (imageFailed()) {
+          Kaart openen
+        } @else {
+          <img [src]="url" alt="" (error)="imageFailed.set(true)" />
+        }
       </button>
     }
   `,
@@ -24,6 +34,17 @@ import { MapData, staticMapUrl } from './map-data';
       border: 0;
       background: none;
       cursor: pointer;
+    }
+    /* No picture to show (no network, a rejected key): the way to the map and its route stays. */
+    .map.without-image {
+      aspect-ratio: auto;
+      width: auto;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0 8px;
+      color: var(--ion-color-primary);
+      font: inherit;
+      text-decoration: underline;
     }
     img {
       width: 100%;
@@ -39,6 +60,8 @@ export class LocationViewerComponent {
   readonly mapData = input<MapData>();
 
   protected readonly imageUrl = computed(() => staticMapUrl(this.mapData()));
+  /** The static map could not be loaded; a new address tries again. */
+  protected readonly imageFailed = linkedSignal({ source: this.imageUrl, computation: () => false });
 
   protected async onOpenMap(): Promise<void> {
     try {

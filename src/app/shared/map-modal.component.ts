@@ -50,6 +50,9 @@ const ZOOM = 14;
     </ion-header>
     <ion-content [scrollY]="false">
       <div #map class="map" [class.shown]="isShown()" role="region" aria-label="Kaart"></div>
+      @if (unavailable()) {
+        <p class="unavailable" role="status">Kaart niet beschikbaar</p>
+      }
       <ion-fab vertical="bottom" horizontal="start" slot="fixed">
         <ion-fab-button size="small" aria-label="Route plannen" (click)="onRoute()">
           <ion-icon name="navigate" aria-hidden="true" />
@@ -67,6 +70,13 @@ const ZOOM = 14;
     .map.shown {
       opacity: 1;
     }
+    .unavailable {
+      position: absolute;
+      inset: 0 0 auto;
+      margin: 0;
+      padding: 24px 16px;
+      text-align: center;
+    }
   `,
 })
 export class MapModalComponent implements AfterViewInit {
@@ -81,6 +91,8 @@ export class MapModalComponent implements AfterViewInit {
 
   /** The map stays hidden until it has drawn itself once. */
   protected readonly isShown = signal(false);
+  /** The map service could not be loaded: a short line says so instead of a blank area. */
+  protected readonly unavailable = signal(false);
 
   ngAfterViewInit(): void {
     void this.showMap();
@@ -92,6 +104,7 @@ export class MapModalComponent implements AfterViewInit {
     const api = await loadGoogleMaps(data.googleKey);
     if (!api) {
       this.log.error('Google Maps SDK not available');
+      this.unavailable.set(true);
       return;
     }
     try {
@@ -104,6 +117,7 @@ export class MapModalComponent implements AfterViewInit {
       });
     } catch (error) {
       this.log.error('Google Maps SDK not available', error);
+      this.unavailable.set(true);
     }
   }
 

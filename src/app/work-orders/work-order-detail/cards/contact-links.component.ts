@@ -41,7 +41,12 @@ interface ContactLink {
       min-height: 44px;
       margin: 0;
     }
+    /* A finger's height and width, however short the number. */
     a {
+      display: inline-flex;
+      align-items: center;
+      min-width: 44px;
+      min-height: 44px;
       color: var(--ion-color-primary-shade);
       overflow-wrap: anywhere;
     }

@@ -50,8 +50,10 @@ const isClock = (value: Date | ClockTime): value is ClockTime => !(value instanc
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button [detail]="false" [disabled]="disabled()" (click)="onOpen()">
-      <ion-label>{{ label() }}</ion-label>
-      <ion-note slot="end" class="moment-text">{{ text() }}</ion-note>
+      <ion-label class="moment-row">
+        <span>{{ label() }}</span>
+        <ion-note class="moment-text">{{ text() }}</ion-note>
+      </ion-label>
     </ion-item>
     <ion-modal
       class="moment-picker"
@@ -102,9 +104,17 @@ const isClock = (value: Date | ClockTime): value is ClockTime => !(value instanc
       text-transform: none;
       min-height: 44px;
     }
+    /* Caption and moment side by side; at large text, when there is no room, the moment goes under it. */
+    .moment-row {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-between;
+      column-gap: 16px;
+    }
     .moment-text {
       color: var(--ion-text-color);
       font-size: 1em;
+      margin-inline-start: auto;
     }
   `,
 })
