@@ -79,7 +79,7 @@ test.describe('the work address on a map', () => {
     await expect(open).toBeVisible();
   });
 
-  test('the map service loads under the app's security policy without a single violation', async ({
+  test("the map service loads under the app's security policy without a single violation", async ({
     page,
     server,
     allowConsoleErrors,
@@ -116,7 +116,10 @@ test.describe('the work address on a map', () => {
       asked.add(new URL(route.request().url()).host);
       await route.fulfill({ contentType, body, headers: { 'access-control-allow-origin': '*' } });
     };
-    await page.route('https://maps.googleapis.com/maps/api/js**', answer('text/javascript', probes + MAPS_STUB));
+    await page.route(
+      'https://maps.googleapis.com/maps/api/js**',
+      answer('text/javascript', probes + MAPS_STUB),
+    );
     await page.route('https://fonts.googleapis.com/**', answer('text/css', FONT_CSS));
     await page.route('https://fonts.gstatic.com/**', answer('font/woff2', Buffer.alloc(64)));
     await page.route('https://www.google.com/**', answer('text/html', '<title>Kaart</title>'));
@@ -132,10 +135,14 @@ test.describe('the work address on a map', () => {
         seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
       );
     });
-    const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
     await openWorkOrder(page, server, WORK_ORDER);
     await detailScreen(page).getByRole('button', { name: 'Kaart openen' }).click();
-    await expect(page.locator('ion-modal [role=region][aria-label=Kaart]')).toHaveAttribute('data-stub', 'map');
+    await expect(page.locator('ion-modal [role=region][aria-label=Kaart]')).toHaveAttribute(
+      'data-stub',
+      'map',
+    );
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __probes?: string[] }).__probes?.length ?? 0))

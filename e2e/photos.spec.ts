@@ -254,3 +254,19 @@ test.describe('photographs of a work order', () => {
     expect(await attachmentIds(server, EMPTY)).toHaveLength(1);
   });
 });
+
+test.describe('the camera choice', () => {
+  test('can be made from the keyboard and is read as a dialog of buttons', async ({ page, server }) => {
+    await openWorkOrder(page, server, EMPTY);
+    await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Photo' });
+    await expect(sheet).toBeVisible();
+    const choose = sheet.getByRole('button', { name: 'From Photos' });
+    await expect(choose).toBeFocused();
+    await expect(sheet.getByRole('button', { name: 'Take Picture' })).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await chooser;
+  });
+});

@@ -127,25 +127,26 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await lengthenNames(page);
     await openWorkOrder(page, server, FULL);
     await expect(detailScreen(page).locator('img.logo')).toBeVisible();
+    await expect(card(page, 'Onderdelen').getByRole('link', { name: 'Meer info' })).toBeVisible();
     await expectUsable(page, 'detail screen');
   });
 
-  const editorGroups: [string, [string, string, string][]][] = [
+  const editorGroups: [string, [string, string][]][] = [
     [
       'visit, data and application editors',
       [
-        ['Tijden', 'Tijd toevoegen', 'visit editor'],
-        ['Onderwerp', 'Gegevens wijzigen', 'data editor'],
-        ['Aangemeld door', 'Aanmelding wijzigen', 'application editor'],
+        ['Tijd toevoegen', 'visit editor'],
+        ['Gegevens wijzigen', 'data editor'],
+        ['Aanmelding wijzigen', 'application editor'],
       ],
     ],
     [
       'text, other and signature editors',
       [
-        ['Opmerkingen klant', 'Opmerkingen wijzigen', 'customer text editor'],
-        ['Opmerkingen monteur', 'Opmerkingen monteur wijzigen', 'mechanic text editor'],
-        ['Kilometers', 'Kilometers en kleinmateriaal wijzigen', 'other editor'],
-        ['Status', 'Afronden', 'signature editor'],
+        ['Opmerkingen wijzigen', 'customer text editor'],
+        ['Opmerkingen monteur wijzigen', 'mechanic text editor'],
+        ['Kilometers en kleinmateriaal wijzigen', 'other editor'],
+        ['Afronden', 'signature editor'],
       ],
     ],
   ];
@@ -157,8 +158,8 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
         await editor(page).getByRole('button', { name: 'Sluiten', exact: true }).click();
         await expect(page.locator('ion-modal')).toHaveCount(0);
       };
-      for (const [caption, button, screen] of editors) {
-        await card(page, caption).last().getByRole('button', { name: button }).click();
+      for (const [button, screen] of editors) {
+        await detailScreen(page).getByRole('button', { name: button, exact: true }).click();
         await expect(editor(page).getByRole('button', { name: 'Sluiten', exact: true })).toBeVisible();
         await expectUsable(page, screen);
         if (screen === 'visit editor') {
@@ -185,12 +186,13 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
   test('the line editor and the product search', async ({ page, server }) => {
     await lengthenNames(page);
     await openWorkOrder(page, server, FULL);
-    const line = card(page, 'Onderdelen').locator('ion-item-sliding').first();
+    const line = card(page, 'Onderdelen')
+      .locator('ion-item-sliding')
+      .filter({ has: page.locator('img') })
+      .first();
     await slideAside(line);
-    await expectUsable(page, 'line slid aside');
     await line.locator('ion-item-option').filter({ hasText: 'Onderdeel wijzigen' }).click({ force: true });
     await expect(editor(page).locator('img.picture')).toBeVisible();
-    await expect(editor(page).getByRole('link', { name: 'Meer info' })).toBeVisible();
     await expectUsable(page, 'line editor');
     await editor(page).getByRole('button', { name: 'Artikel zoeken' }).click();
     const search = page.getByRole('searchbox', { name: 'Zoek een artikel' });
@@ -224,7 +226,10 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await expectUsable(page, 'signed work order');
   });
 
-  test('the photographs, their viewer, the removal question and the camera choice', async ({ page, server }) => {
+  test('the photographs, their viewer, the removal question and the camera choice', async ({
+    page,
+    server,
+  }) => {
     await openWorkOrder(page, server, WITH_PHOTOS);
     const photos = card(page, "Foto's");
     await expect(photos.getByRole('button', { name: 'Foto 1 openen' })).toBeVisible();

@@ -66,7 +66,8 @@ async function smallTargets(page: Page): Promise<string[]> {
           if (host?.tagName === 'ION-PICKER-COLUMN-OPTION') continue;
           const tappable = element.matches(selector);
           // The rows of Ionic's picker wheel are turned rather than tapped; the wheel is Ionic's own.
-          const wheelRow = element.closest('ion-picker-column-option') || element.tagName === 'ION-PICKER-COLUMN-OPTION';
+          const wheelRow =
+            element.closest('ion-picker-column-option') || element.tagName === 'ION-PICKER-COLUMN-OPTION';
           if (tappable && !insideTarget && !wheelRow && !element.closest('[aria-hidden=true], [inert]')) {
             const box = element.getBoundingClientRect();
             const style = getComputedStyle(element);
@@ -103,80 +104,84 @@ async function smallTargets(page: Page): Promise<string[]> {
  * ends in an ellipsis, cut off by an ancestor that clips, or a short word broken over two lines.
  */
 async function clippedTexts(page: Page, scale: number): Promise<string[]> {
-  return page.evaluate((percent) => {
-    const found: string[] = [];
-    const flatParent = (node: Node): Element | null => {
-      const slot = (node as Element | Text).assignedSlot;
-      if (slot) return slot;
-      if (node.parentElement) return node.parentElement;
-      const root = node.parentNode;
-      return root instanceof ShadowRoot ? root.host : null;
-    };
-    const clips = (style: CSSStyleDeclaration) =>
-      ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
-    const report = (text: Text, what: string) => {
-      const words = text.data.trim().replace(/\s+/g, ' ');
-      found.push(`${percent}% text: "${words.slice(0, 40)}" ${what}`);
-    };
-    const check = (text: Text) => {
-      if (!text.data.trim()) return;
-      const holder = flatParent(text);
-      if (!holder || holder.closest('[aria-hidden=true]') || ['SCRIPT', 'STYLE'].includes(holder.tagName)) {
-        return;
-      }
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return;
-      // Hidden by a page further down the stack, or out of sight in a scroll area: nothing to read there.
-      if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-      for (let ancestor = holder as Element | null; ancestor; ancestor = flatParent(ancestor)) {
-        const style = getComputedStyle(ancestor);
-        // A scroll area shows the rest of its content by scrolling: the page's own frame lies beyond it.
-        if (['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY)) break;
-        if (ancestor === document.body || style.display === 'contents') continue;
-        if (!clips(style) && style.textOverflow !== 'ellipsis') continue;
-        const frame = ancestor.getBoundingClientRect();
-        // Visually hidden on purpose, for assistive technology only.
-        if (frame.width <= 1 || frame.height <= 1) return;
-        const html = ancestor as HTMLElement;
-        if (html.scrollWidth > html.clientWidth + 1 && style.textOverflow === 'ellipsis') {
-          report(text, `ends in an ellipsis in <${ancestor.tagName.toLowerCase()}>`);
+  return page.evaluate(
+    (percent) => {
+      const found: string[] = [];
+      const flatParent = (node: Node): Element | null => {
+        const slot = (node as Element | Text).assignedSlot;
+        if (slot) return slot;
+        if (node.parentElement) return node.parentElement;
+        const root = node.parentNode;
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      const clips = (style: CSSStyleDeclaration) =>
+        ['hidden', 'clip'].includes(style.overflowX) || ['hidden', 'clip'].includes(style.overflowY);
+      const report = (text: Text, what: string) => {
+        const words = text.data.trim().replace(/\s+/g, ' ');
+        found.push(`${percent}% text: "${words.slice(0, 40)}" ${what}`);
+      };
+      const check = (text: Text) => {
+        if (!text.data.trim()) return;
+        const holder = flatParent(text);
+        if (!holder || holder.closest('[aria-hidden=true]') || ['SCRIPT', 'STYLE'].includes(holder.tagName)) {
           return;
         }
-        const cutX = clips(style) && (box.right > frame.right + 1 || box.left < frame.left - 1);
-        const cutY =
-          ['hidden', 'clip'].includes(style.overflowY) &&
-          (box.bottom > frame.bottom + 1 || box.top < frame.top - 1);
-        if (cutX || cutY) {
-          report(text, `is cut off by <${ancestor.tagName.toLowerCase()} class="${ancestor.className}">`);
-          return;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return;
+        // Hidden by a page further down the stack, or out of sight in a scroll area: nothing to read there.
+        if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+        for (let ancestor = holder as Element | null; ancestor; ancestor = flatParent(ancestor)) {
+          const style = getComputedStyle(ancestor);
+          // A scroll area shows the rest of its content by scrolling: the page's own frame lies beyond it.
+          if (['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY))
+            break;
+          if (ancestor === document.body || style.display === 'contents') continue;
+          if (!clips(style) && style.textOverflow !== 'ellipsis') continue;
+          const frame = ancestor.getBoundingClientRect();
+          // Visually hidden on purpose, for assistive technology only.
+          if (frame.width <= 1 || frame.height <= 1) return;
+          const html = ancestor as HTMLElement;
+          if (html.scrollWidth > html.clientWidth + 1 && style.textOverflow === 'ellipsis') {
+            report(text, `ends in an ellipsis in <${ancestor.tagName.toLowerCase()}>`);
+            return;
+          }
+          const cutX = clips(style) && (box.right > frame.right + 1 || box.left < frame.left - 1);
+          const cutY =
+            ['hidden', 'clip'].includes(style.overflowY) &&
+            (box.bottom > frame.bottom + 1 || box.top < frame.top - 1);
+          if (cutX || cutY) {
+            report(text, `is cut off by <${ancestor.tagName.toLowerCase()} class="${ancestor.className}">`);
+            return;
+          }
         }
-      }
-      // A word of a caption split over two lines reads as two words ("Datu" "m"); a very long word may
-      // have to break on a phone at large text.
-      const pattern = /(?<![A-Za-zÀ-ÿ])[A-Za-zÀ-ÿ]{2,14}(?![A-Za-zÀ-ÿ])/g;
-      for (let match = pattern.exec(text.data); match; match = pattern.exec(text.data)) {
-        const word = document.createRange();
-        word.setStart(text, match.index);
-        word.setEnd(text, match.index + match[0].length);
-        const lines = new Set(Array.from(word.getClientRects()).map((rect) => Math.round(rect.top)));
-        if (lines.size > 1) {
-          report(text, `breaks the word "${match[0]}" over two lines`);
-          return;
+        // A word of a caption split over two lines reads as two words ("Datu" "m"); a very long word may
+        // have to break on a phone at large text.
+        const pattern = /(?<![A-Za-zÀ-ÿ])[A-Za-zÀ-ÿ]{2,14}(?![A-Za-zÀ-ÿ])/g;
+        for (let match = pattern.exec(text.data); match; match = pattern.exec(text.data)) {
+          const word = document.createRange();
+          word.setStart(text, match.index);
+          word.setEnd(text, match.index + match[0].length);
+          const lines = new Set(Array.from(word.getClientRects()).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) {
+            report(text, `breaks the word "${match[0]}" over two lines`);
+            return;
+          }
         }
-      }
-    };
-    const visit = (root: Document | ShadowRoot) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node instanceof Text) check(node);
-        else if ((node as Element).shadowRoot) visit((node as Element).shadowRoot!);
-      }
-    };
-    visit(document);
-    return found;
-  }, Math.round(scale * 100));
+      };
+      const visit = (root: Document | ShadowRoot) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node instanceof Text) check(node);
+          else if ((node as Element).shadowRoot) visit((node as Element).shadowRoot!);
+        }
+      };
+      visit(document);
+      return found;
+    },
+    Math.round(scale * 100),
+  );
 }
 
 /**
@@ -188,7 +193,10 @@ async function faintIcons(page: Page): Promise<string[]> {
     const parse = (colour: string): [number, number, number, number] | null => {
       const match = colour.match(/rgba?\(([^)]+)\)/);
       if (!match) return null;
-      const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const parts = match[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
     };
     const luminance = ([r, g, b]: number[]) => {
@@ -241,13 +249,18 @@ async function faintIcons(page: Page): Promise<string[]> {
         if (element.shadowRoot) visit(element.shadowRoot);
         if (element.tagName !== 'ION-ICON') continue;
         const box = element.getBoundingClientRect();
-        if (box.width === 0 || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        if (
+          box.width === 0 ||
+          !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        ) {
           continue;
         }
         const colour = parse(getComputedStyle(element).color);
         if (!colour) continue;
         const behind = background(element);
-        const front = colour.slice(0, 3).map((value, index) => value * colour[3] + behind[index] * (1 - colour[3]));
+        const front = colour
+          .slice(0, 3)
+          .map((value, index) => value * colour[3] + behind[index] * (1 - colour[3]));
         const [light, dark] = [luminance(front), luminance(behind)].sort((a, b) => b - a);
         const ratio = (light + 0.05) / (dark + 0.05);
         if (ratio < 3) {
@@ -255,7 +268,7 @@ async function faintIcons(page: Page): Promise<string[]> {
             element.getAttribute('aria-label') ||
             element.getAttribute('name') ||
             flatParent(element)?.getAttribute('aria-label') ||
-            '?';
+            `${element.className} in ${flatParent(element)?.tagName.toLowerCase()}`;
           found.push(`dark: icon "${name}" contrast ${ratio.toFixed(1)}:1`);
         }
       }
@@ -267,9 +280,12 @@ async function faintIcons(page: Page): Promise<string[]> {
 
 async function setTextScale(page: Page, scale: number): Promise<void> {
   // The app's text follows the system font size through the root font size, as Ionic's dynamic type does.
-  await page.evaluate((size) => {
-    document.documentElement.style.fontSize = size;
-  }, scale === 1 ? '' : `${scale * 100}%`);
+  await page.evaluate(
+    (size) => {
+      document.documentElement.style.fontSize = size;
+    },
+    scale === 1 ? '' : `${scale * 100}%`,
+  );
   await settle(page);
 }
 
