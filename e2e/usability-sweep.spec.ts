@@ -51,6 +51,16 @@ async function lengthenNames(page: Page): Promise<void> {
   });
 }
 
+/** A stand-in of Google's interactive map service that draws nothing and reports itself drawn at once. */
+const MAPS_STUB = `
+  window.google = { maps: {
+    Map: function () { this.addListener = function (event, handler) { setTimeout(handler, 0); return { remove: function () {} }; }; },
+    Marker: function () {},
+  } };
+  var callback = new URL(document.currentScript.src).searchParams.get('callback');
+  if (callback && window[callback]) window[callback]();
+`;
+
 function dialog(page: Page) {
   return page.locator('ion-modal').last();
 }
@@ -217,6 +227,25 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await expectUsable(page, 'remove question');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Nee' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The map dialog in both of its states: drawn by a stand-in of the map service, and without it.
+    await page.route('https://maps.googleapis.com/maps/api/js**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: MAPS_STUB }),
+    );
+    await detailScreen(page).getByRole('button', { name: 'Kaart openen' }).click();
+    await expect(dialog(page).locator('[role=region][aria-label=Kaart]')).toHaveClass(/shown/);
+    await expectUsable(page, 'map dialog');
+    await dialog(page).getByRole('button', { name: 'Sluiten' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('the map dialog without the map service', async ({ page, server, allowConsoleErrors }) => {
+    allowConsoleErrors(/ERR_FAILED|Failed to load resource/, /Google Maps SDK not available/);
+    await page.route('https://maps.googleapis.com/maps/api/js**', (route) => route.abort('failed'));
+    await openWorkOrder(page, server, FULL);
+    await detailScreen(page).getByRole('button', { name: 'Kaart openen' }).click();
+    await expect(dialog(page).getByText('Kaart niet beschikbaar')).toBeVisible();
+    await expectUsable(page, 'map dialog without the map');
   });
 
   test('a signed work order', async ({ page, server }) => {
