@@ -22,6 +22,7 @@ describe('AppComponent', () => {
       user: new BehaviorSubject(undefined),
       snapshot: () => undefined,
       logout: vi.fn(logout),
+      readStoredSession: async () => true,
     };
     TestBed.configureTestingModule({
       providers: [

@@ -1,19 +1,27 @@
-import { Component, DestroyRef, inject, Injector } from '@angular/core';
+import { afterNextRender, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { AppMenuComponent } from './app-menu.component';
+import { loadStartScreens } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { UnsentPhotos } from './attachments/unsent-photos';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
+import { Overlays } from './shared/overlays';
 import { DraftStore } from './work-orders/drafts/draft-store';
 
-type LoadingControllerModule = typeof import('@ionic/angular/loading-controller');
-type LoadingController = LoadingControllerModule['LoadingController']['prototype'];
+type Loading = Awaited<ReturnType<Awaited<ReturnType<Overlays['loadings']>>['create']>>;
+
+/** Runs `work` when the browser is idle (or soon, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 @Component({
   selector: 'app-root',
@@ -29,14 +37,19 @@ export class AppComponent {
   private readonly log = inject(DeviceLog);
   private readonly drafts = inject(DraftStore);
   private readonly unsentPhotos = inject(UnsentPhotos);
+  private readonly overlays = inject(Overlays);
 
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
 
-  private loadingModule?: Promise<LoadingControllerModule>;
+  /** Set once the first screen has shown: what it does not need (the menu, the overlays) comes after. */
+  protected readonly started = signal(false);
 
   constructor() {
     void this.hideSplashScreen();
+    // The first screen's code is on its way while the app starts, not only once the guard has decided.
+    loadStartScreens(this.auth.readStoredSession());
+    this.afterFirstScreen();
     const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
       this.onAuthState(isAuthenticated),
     );
@@ -55,10 +68,9 @@ export class AppComponent {
   }
 
   async onLogout(): Promise<void> {
-    let loading: Awaited<ReturnType<LoadingController['create']>> | undefined;
+    let loading: Loading | undefined;
     try {
-      const { LoadingController } = await this.loadingControllerModule();
-      loading = await this.injector.get(LoadingController).create({ message: 'Uitloggen...' });
+      loading = await (await this.overlays.loadings()).create({ message: 'Uitloggen...' });
       await loading.present();
     } catch (error) {
       this.log.info(`The logout overlay could not be shown: ${String(error)}`);
@@ -77,16 +89,19 @@ export class AppComponent {
     }
   }
 
-  /**
-   * The overlay's code stays out of the start-up chunk. It is fetched once the platform is ready, so that a
-   * logout while the server (which serves the app on the web) is unreachable still finds it.
-   */
-  private loadingControllerModule(): Promise<LoadingControllerModule> {
-    this.loadingModule ??= import('@ionic/angular/loading-controller').catch((error: unknown) => {
-      this.loadingModule = undefined;
-      throw error;
+  private afterFirstScreen(): void {
+    const router = inject(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      subscription.unsubscribe();
+      afterNextRender(() => whenIdle(() => this.onStarted()), { injector: this.injector });
     });
-    return this.loadingModule;
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  private onStarted(): void {
+    this.started.set(true);
+    this.overlays.prefetch();
   }
 
   private onAuthState(isAuthenticated: boolean): void {
@@ -102,7 +117,6 @@ export class AppComponent {
   private async hideSplashScreen(): Promise<void> {
     try {
       await this.platform.ready();
-      this.loadingControllerModule().catch(() => undefined);
       await this.splashScreen.hide();
     } catch (error) {
       this.log.error('Hiding the splash screen failed', error);

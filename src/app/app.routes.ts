@@ -2,15 +2,23 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './auth/auth.guard';
 
+const loadAuthPage = () => import('./auth/auth.page').then((m) => m.AuthPage);
+const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
+
+/**
+ * Fetches the code of the screens that a start may open, before the router asks for them: the login
+ * screen at once, the day list as soon as a session is found stored.
+ */
+export function loadStartScreens(storedSession: Promise<boolean>): void {
+  loadAuthPage().catch(() => undefined);
+  void storedSession.then((stored) => (stored ? loadDayPage() : undefined)).catch(() => undefined);
+}
+
 // No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
 export const routes: Routes = [
   { path: '', redirectTo: 'day', pathMatch: 'full' },
-  { path: 'auth', loadComponent: () => import('./auth/auth.page').then((m) => m.AuthPage) },
-  {
-    path: 'day',
-    canActivate: [authGuard],
-    loadComponent: () => import('./day/day.page').then((m) => m.DayPage),
-  },
+  { path: 'auth', loadComponent: loadAuthPage },
+  { path: 'day', canActivate: [authGuard], loadComponent: loadDayPage },
   {
     path: 'outstanding',
     canActivate: [authGuard],

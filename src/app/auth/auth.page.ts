@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,13 +12,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 
 import { KeyValueStore } from '../device/key-value-store';
 import { DeviceLog } from '../device/device-log';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
+import { Overlays } from '../shared/overlays';
 import { ApiClient } from './api-client';
 import { AuthService } from './auth.service';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
@@ -52,8 +51,7 @@ export class AuthPage {
   private readonly api = inject(ApiClient);
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DeviceLog);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly navCtrl = inject(NavController);
 
   // Disabled controls do not count for the form's validity: that is how locked settings drop out of
@@ -91,8 +89,7 @@ export class AuthPage {
 
   async authenticate(email: string, password: string): Promise<void> {
     const config = this.config();
-    const loading = await this.loadingCtrl.create({ message: 'Inloggen...' });
-    await loading.present();
+    const loading = await this.showLoading();
     let failure: string | undefined;
     try {
       const envelope = readEnvelope(
@@ -102,7 +99,7 @@ export class AuthPage {
     } catch (error) {
       failure = toHttpFailure(error).description;
     } finally {
-      await loading.dismiss();
+      await loading?.dismiss();
     }
     if (failure !== undefined) {
       await this.showAlert(failure, password);
@@ -115,12 +112,28 @@ export class AuthPage {
   }
 
   async showAlert(message: string, password: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Inloggen is mislukt',
-      message: maskSecrets(message, [password]),
-      buttons: ['Sluiten'],
-    });
-    await alert.present();
+    const masked = maskSecrets(message, [password]);
+    try {
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({ header: 'Inloggen is mislukt', message: masked, buttons: ['Sluiten'] });
+      await alert.present();
+    } catch (error) {
+      // Only when the alert's code cannot be fetched: the server that serves the app is gone too.
+      this.log.error(`Inloggen is mislukt: ${masked}`, error);
+    }
+  }
+
+  /** The overlay while logging in; without it (its code could not be fetched) the login goes on. */
+  private async showLoading() {
+    try {
+      const loading = await (await this.overlays.loadings()).create({ message: 'Inloggen...' });
+      await loading.present();
+      return loading;
+    } catch (error) {
+      this.log.info(`The login overlay could not be shown: ${String(error)}`);
+      return undefined;
+    }
   }
 
   async loadAPIData(config: Config): Promise<Config> {
