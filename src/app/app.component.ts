@@ -1,14 +1,14 @@
-import { afterNextRender, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { Component, DestroyRef, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { AppMenuComponent } from './app-menu.component';
-import { loadStartScreens } from './app.routes';
+import { loadStartScreen } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
+import { LoginSettings } from './auth/login-settings';
 import { UnsentPhotos } from './attachments/unsent-photos';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
@@ -25,7 +25,7 @@ function whenIdle(work: () => void): void {
 
 @Component({
   selector: 'app-root',
-  imports: [AppMenuComponent, IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
 })
 export class AppComponent {
@@ -42,13 +42,14 @@ export class AppComponent {
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
 
-  /** Set once the first screen has shown: what it does not need (the menu, the overlays) comes after. */
-  protected readonly started = signal(false);
+  private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
 
   constructor() {
     void this.hideSplashScreen();
-    // The first screen's code is on its way while the app starts, not only once the guard has decided.
-    loadStartScreens(this.auth.readStoredSession());
+    // The first screen's code and settings are on their way while the app starts, not only once the
+    // router's guard has decided.
+    loadStartScreen(this.auth.readStoredSession());
+    inject(LoginSettings).readAhead();
     this.afterFirstScreen();
     const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
       this.onAuthState(isAuthenticated),
@@ -94,14 +95,30 @@ export class AppComponent {
     const subscription = router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       subscription.unsubscribe();
-      afterNextRender(() => whenIdle(() => this.onStarted()), { injector: this.injector });
+      // Idle comes after the frames that paint the screen.
+      whenIdle(() => this.onStarted());
     });
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
+  /**
+   * What the first screen does not need comes once it shows: the side menu (of no use before a login, and
+   * with its icons a good part of the code) and the overlays.
+   */
   private onStarted(): void {
-    this.started.set(true);
     this.overlays.prefetch();
+    void this.addMenu();
+  }
+
+  private async addMenu(): Promise<void> {
+    try {
+      const { AppMenuComponent } = await import('./app-menu.component');
+      const menu = this.menuHost().createComponent(AppMenuComponent);
+      menu.instance.logout.subscribe(() => void this.onLogout());
+    } catch (error) {
+      // Without the menu the user can still work on the screen he is on; the next start tries again.
+      this.log.error('The side menu could not be loaded', error);
+    }
   }
 
   private onAuthState(isAuthenticated: boolean): void {

@@ -5,12 +5,8 @@ import { authGuard } from './auth/auth.guard';
 const loadAuthPage = () => import('./auth/auth.page').then((m) => m.AuthPage);
 const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
 
-/**
- * Fetches the code of the screens that a start may open, before the router asks for them: the login
- * screen at once, the day list as soon as a session is found stored.
- */
-export function loadStartScreens(storedSession: Promise<boolean>): void {
-  loadAuthPage().catch(() => undefined);
+/** With a stored session the start opens the day list: its code is fetched before the router asks. */
+export function loadStartScreen(storedSession: Promise<boolean>): void {
   void storedSession.then((stored) => (stored ? loadDayPage() : undefined)).catch(() => undefined);
 }
 
