@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,12 +10,12 @@ import { loadStartScreen } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
-import { UnsentPhotos } from './attachments/unsent-photos';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
 import { Overlays } from './shared/overlays';
-import { DraftStore } from './work-orders/drafts/draft-store';
 
+type DraftStore = import('./work-orders/drafts/draft-store').DraftStore;
+type UnsentPhotos = import('./attachments/unsent-photos').UnsentPhotos;
 type Loading = Awaited<ReturnType<Awaited<ReturnType<Overlays['loadings']>>['create']>>;
 
 /** Runs `work` when the browser is idle (or soon, where it cannot tell). */
@@ -35,14 +36,14 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreen);
   private readonly log = inject(DeviceLog);
-  private readonly drafts = inject(DraftStore);
-  private readonly unsentPhotos = inject(UnsentPhotos);
   private readonly overlays = inject(Overlays);
 
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
 
   private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
+  private readonly subscriptions = new Subscription();
+  private leftBehind?: Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }>;
 
   constructor() {
     void this.hideSplashScreen();
@@ -51,21 +52,10 @@ export class AppComponent {
     loadStartScreen(this.auth.readStoredSession());
     inject(LoginSettings).readAhead();
     this.afterFirstScreen();
-    const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
-      this.onAuthState(isAuthenticated),
+    this.subscriptions.add(
+      this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),
     );
-    // A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device.
-    let draftsOf: string | undefined;
-    const users = this.auth.user.subscribe((user) => {
-      if (!user || String(user.id) === draftsOf) return;
-      draftsOf = String(user.id);
-      void this.drafts.dropOthersAndExpired(user.id);
-      this.unsentPhotos.keepOnly(user.id);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
-      users.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
   async onLogout(): Promise<void> {
@@ -81,7 +71,7 @@ export class AppComponent {
       await this.auth.logout();
       // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
       // there when he does. Another user's login on this device drops them.
-      if (userId !== undefined) this.unsentPhotos.forgetUser(userId);
+      if (userId !== undefined) (await this.whatIsLeftBehind()).unsentPhotos.forgetUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
@@ -108,6 +98,42 @@ export class AppComponent {
   private onStarted(): void {
     this.overlays.prefetch();
     void this.addMenu();
+    void this.watchWhatIsLeftBehind();
+  }
+
+  /** The drafts and unsent photos on the device: their code and storage come after the first screen. */
+  private whatIsLeftBehind(): Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }> {
+    const loading = (this.leftBehind ??= Promise.all([
+      import('./work-orders/drafts/draft-store'),
+      import('./attachments/unsent-photos'),
+    ]).then(([{ DraftStore }, { UnsentPhotos }]) => ({
+      drafts: this.injector.get(DraftStore),
+      unsentPhotos: this.injector.get(UnsentPhotos),
+    })));
+    loading.catch(() => {
+      if (this.leftBehind === loading) this.leftBehind = undefined;
+    });
+    return loading;
+  }
+
+  /** A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device. */
+  private async watchWhatIsLeftBehind(): Promise<void> {
+    let kept: Awaited<ReturnType<AppComponent['whatIsLeftBehind']>>;
+    try {
+      kept = await this.whatIsLeftBehind();
+    } catch (error) {
+      this.log.error('Drafts and unsent photos could not be loaded', error);
+      return;
+    }
+    let draftsOf: string | undefined;
+    this.subscriptions.add(
+      this.auth.user.subscribe((user) => {
+        if (!user || String(user.id) === draftsOf) return;
+        draftsOf = String(user.id);
+        void kept.drafts.dropOthersAndExpired(user.id);
+        kept.unsentPhotos.keepOnly(user.id);
+      }),
+    );
   }
 
   private async addMenu(): Promise<void> {
