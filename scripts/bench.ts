@@ -8,6 +8,7 @@
 // - the waterfall of one start: the waves of requests, each started only once an earlier answer was in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -235,9 +236,16 @@ function staticInitial(dir: string) {
   return { files: files.length, gzip: files.reduce((sum, file) => sum + gzipSize(dir, file), 0) };
 }
 
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
 async function main(): Promise<void> {
   build('rerarud');
   build('bench-baseline');
+  // The machine may be shared: its load, before and after, says how far the figures can be trusted.
+  const loadBefore = load();
   const ours = await ReferenceServer.start(WWW);
   const blank = await ReferenceServer.start(BASELINE);
   const browser = await launchChromium();
@@ -272,7 +280,10 @@ async function main(): Promise<void> {
   const restoreRatios = runs.map((run) => run.restore.shown / run.blank.shown);
   const ms = (kind: Kind) => `${median(runs.map((run) => run[kind].shown)).toFixed(0)} ms`;
 
-  console.log(`Start-up, ${ROUNDS} interleaved rounds under ${CPU_SLOWDOWN}x CPU throttling:`);
+  console.log(
+    `Start-up, ${ROUNDS} interleaved rounds under ${CPU_SLOWDOWN}x CPU throttling` +
+      ` (load average ${loadBefore} before, ${load()} after):`,
+  );
   console.log(
     `  static initial files: ${describe(staticInitial(WWW))}; blank app ${describe(staticInitial(BASELINE))}`,
   );
