@@ -120,6 +120,9 @@ async function throttledPage(browser: Browser, kind: Kind, page?: Page): Promise
   const cdp = await target.context().newCDPSession(target);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Every start fetches from the server: a service worker installed by an earlier page (the login before a
+  // stored-session start) would otherwise answer from its cache, which the blank app has not got.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await target.addInitScript({ content: `(${PROBE})(${JSON.stringify(FIRST_SCREEN[kind])})` });
   return target;
