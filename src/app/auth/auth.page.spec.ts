@@ -158,9 +158,9 @@ describe('AuthPage', () => {
     });
 
     it.each([
-      ['an editable host', false, true],
-      ['a locked host', true, false],
-    ])('marks %s left empty: %s', async (_case, readonly, marked) => {
+      ['an editable host', true, false],
+      ['a locked host', false, true],
+    ])('marks %s left empty: %s', async (_case, marked, readonly) => {
       const { fixture, field, fill } = await open({ file: { host: '', port: 9090, readonly } });
       const host = field('Host');
       const isMarked = () => ['ion-invalid', 'ion-touched'].every((mark) => host.classList.contains(mark));
