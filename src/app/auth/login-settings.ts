@@ -6,8 +6,9 @@ import { API_DATA_KEY, CONFIG_FILE } from './config';
 
 /**
  * Where the login screen's settings come from: the installation's "config.json" and the last used
- * settings "apiData". `readAhead`, at start, reads both while the login screen's code is still on its way;
- * the first screen takes these reads, later ones read anew. A write of "apiData" makes its read stale.
+ * settings "apiData". `readAhead`, at a start without a stored session, reads both while the login
+ * screen's code is still on its way; the first screen takes these reads, later ones read anew. A write of
+ * "apiData" makes its read stale, and once a screen has read for itself there is nothing to read ahead for.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginSettings {
@@ -15,14 +16,17 @@ export class LoginSettings {
   private readonly store = inject(KeyValueStore);
   private file?: Promise<unknown>;
   private lastUsed?: Promise<string | null>;
+  private read = false;
 
   readAhead(): void {
+    if (this.read) return;
     this.file = quiet(this.api.send('GET', CONFIG_FILE));
     this.lastUsed = quiet(this.store.get(API_DATA_KEY));
   }
 
   /** The answer of "config.json"; it fails like any request. */
   readFile(): Promise<unknown> {
+    this.read = true;
     const read = this.file ?? this.api.send('GET', CONFIG_FILE);
     this.file = undefined;
     return read;
@@ -30,6 +34,7 @@ export class LoginSettings {
 
   /** The text stored under "apiData", or null. */
   readLastUsed(): Promise<string | null> {
+    this.read = true;
     const read = this.lastUsed ?? this.store.get(API_DATA_KEY);
     this.lastUsed = undefined;
     return read;
