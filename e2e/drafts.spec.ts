@@ -82,8 +82,9 @@ async function saveIntoFailure(page: Page, how: Failure): Promise<string[]> {
 }
 
 /**
- * Saves the open editor while the server cannot be reached at all: the logout fails as well, and so does
- * loading the login screen, so the app stays on the work order. Ends with the alert closed.
+ * Saves the open editor while the server cannot be reached at all: the logout fails as well, so the
+ * session stays; the login screen's code came with the start, so the app turns to it as after any
+ * connection failure. Ends with the alert closed, on the login screen.
  */
 async function saveWithServerDown(page: Page, url: string): Promise<void> {
   await page.route(`${url}/**`, (route) => route.abort());
@@ -93,7 +94,7 @@ async function saveWithServerDown(page: Page, url: string): Promise<void> {
   await alert.getByRole('button', { name: 'Sluiten' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(page).toHaveURL(new RegExp(`/work-order/${WORK_ORDER}$`));
+  await expect(page).toHaveURL(/\/auth$/);
 }
 
 async function logInAgain(page: Page, email = 'jan@rerarud.test'): Promise<void> {
@@ -176,13 +177,12 @@ test.describe('unsaved editor contents', () => {
     await typeCustomerText(page);
     await saveWithServerDown(page, server.url);
 
-    // Still on the work order, whose card shows the text from before.
-    await expect(card(page, 'Opmerkingen klant')).not.toContainText('klant belt terug');
-    await card(page, 'Opmerkingen klant').getByRole('button', { name: 'Opmerkingen wijzigen' }).click();
-    await expect(editor(page).getByText(RESTORED)).toBeVisible();
-    await expect(customerTextBox(page)).toHaveValue(TYPED);
-
+    // The server back, the kept session opens the work order again, and the editor comes back with it.
     await page.unrouteAll();
+    await reopenWorkOrder(page, server.url);
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
+    expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).not.toBe(TYPED);
+
     await saveRestored(page);
     await expect(card(page, 'Opmerkingen klant')).toContainText('klant belt terug');
     expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).toBe(TYPED);

@@ -22,6 +22,22 @@ test.describe('logging in', () => {
     await expectAccessible(page, 'day screen');
   });
 
+  test('a required field left empty shows its hint until it holds something', async ({ page, server }) => {
+    await page.goto(`${server.url}/auth`);
+    const hint = page.getByText('Uw e-mailadres');
+    const logIn = page.getByRole('button', { name: 'Log In' });
+    await expect(hint).toBeHidden();
+    await page.getByLabel('E-mail').click();
+    await page.getByLabel('Wachtwoord').click();
+    await expect(hint).toBeVisible();
+    await expect(page.getByText('Uw wachtwoord voor deze app')).toBeHidden();
+    await page.getByLabel('E-mail').fill(mechanic.email);
+    await expect(hint).toBeHidden();
+    await expect(logIn).toBeDisabled();
+    await page.getByLabel('Wachtwoord').fill(mechanic.password);
+    await expect(logIn).toBeEnabled();
+  });
+
   test('a wrong password shows the failure alert and keeps what was typed', async ({ page, server }) => {
     await page.goto(`${server.url}/auth`);
     await fillLogin(page, mechanic.email, 'fout/wachtwoord?#%');

@@ -1,28 +1,76 @@
-// Prints the app's start-up figures: the initial transfer size of the production build and the time from
-// navigation to a visible login form in headless Chromium (median of several runs).
+// Prints the app's start-up figures against a blank Angular + Ionic app (scripts/bench-baseline) that is
+// built beside it and measured in the same run, in interleaved rounds, under 4x CPU throttling:
+// - the start-up transfer: what the browser fetches (html, scripts, styles, gzip) until the first screen
+//   shows, and its ratio to the blank app's;
+// - the login form: navigation to the visible form, as the median of the within-round ratios to the blank
+//   app's first screen;
+// - a start with a stored session: navigation to the day list's first row, and its ratio;
+// - the waterfall of one start: the waves of requests, each started only once an earlier answer was in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { Browser, Page } from '@playwright/test';
+
 import { ReferenceServer } from '../e2e/helpers/reference-server';
-import { launchChromium, median } from './bench-browser';
+import { mechanic } from '../e2e/helpers/session';
+import { launchChromium, median, phoneContext } from './bench-browser';
 
 const WWW = 'www';
-// A blank Angular + Ionic app with one lazy route (scripts/bench-baseline), built and measured the same way.
 const BASELINE = 'dist/bench-baseline';
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+// At least 11 rounds for figures to report; fewer only to try the script out.
+const ROUNDS = Number(process.env.BENCH_RUNS || 11);
+const CPU_SLOWDOWN = 4;
+const TRANSFER_TARGET = 1.15;
+const LOGIN_TARGET = 1.2;
 
-function build(...args: string[]): void {
-  const run = spawnSync('npx', ['ng', 'build', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
+type Kind = 'blank' | 'login' | 'restore';
+
+// What counts as the first screen: the page on top of the outlet, its title rendered by Ionic, and the
+// element that the user came for. Ionic keeps pages see-through until they are ready, so a screen counts
+// only once its parts can be seen, opacity included.
+const PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+const FIRST_SCREEN: Record<Kind, string[]> = {
+  blank: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-content.hydrated`],
+  login: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-input input[autocomplete="username"]`],
+  restore: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
+};
+
+// Runs in the page from its first script on. Plain text: tsx's helpers for named functions do not exist
+// inside the page. The clock is the page's own, from the start of the navigation.
+const PROBE = `(selectors) => {
+  const seen = (selector) => {
+    const element = document.querySelector(selector);
+    return !!element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      && element.getBoundingClientRect().height > 0;
+  };
+  const frame = () => {
+    if (selectors.every(seen)) window.__firstScreen = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
+interface Request {
+  path: string;
+  start: number;
+  end: number;
+}
+
+interface Start {
+  shown: number;
+  requests: Request[];
+}
+
+function build(project: string): void {
+  const run = spawnSync('npx', ['ng', 'build', project], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-if (!existsSync(join(WWW, 'index.html'))) build();
-build('bench-baseline');
-
 /** Files that index.html loads, and every chunk that those import statically (lazy routes excluded). */
-function initialFiles(dir: string) {
+function initialFiles(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const found = new Set<string>();
   const queue: string[] = [];
@@ -44,51 +92,228 @@ function initialFiles(dir: string) {
       queue.push(m[1].replace(/^\.\//, ''));
     }
   }
-  return [...found];
+  return ['index.html', ...found];
 }
 
-function transferSize(dir: string) {
-  const files = initialFiles(dir);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+const gzipSizes = new Map<string, number>();
+/** The size of a served file as a compressing server would send it; 0 for what is not a file of the build. */
+function gzipSize(dir: string, path: string): number {
+  const file = join(dir, path === '' ? 'index.html' : path);
+  if (!gzipSizes.has(file)) {
+    gzipSizes.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
   }
-  const html = readFileSync(join(dir, 'index.html'));
-  raw += html.length;
-  gzip += gzipSync(html, { level: 9 }).length;
-  return { files: files.length + 1, raw, gzip };
+  return gzipSizes.get(file)!;
 }
 
-async function timeToLoginForm() {
-  const server = await ReferenceServer.start();
-  const browser = await launchChromium();
-  const times: number[] = [];
+const isCode = (path: string) => /(^|\.html|\.js|\.css)$/.test(path) && !path.startsWith('ruduv/');
+
+/** The scripts, styles and index.html that a start fetched before its first screen showed. */
+function startTransfer(dir: string, start: Start): number {
+  return start.requests
+    .filter((request) => request.start <= start.shown && isCode(request.path))
+    .reduce((sum, request) => sum + gzipSize(dir, request.path), 0);
+}
+
+/** A fresh phone-sized page under CPU throttling that fetches everything anew and reports its first screen. */
+async function throttledPage(browser: Browser, kind: Kind, page?: Page): Promise<Page> {
+  const target = page ?? (await (await phoneContext(browser)).newPage());
+  const cdp = await target.context().newCDPSession(target);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // Every start fetches from the server: a service worker installed by an earlier page (the login before a
+  // stored-session start) would otherwise answer from its cache, which the blank app has not got.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await target.addInitScript({ content: `(${PROBE})(${JSON.stringify(FIRST_SCREEN[kind])})` });
+  return target;
+}
+
+async function measure(page: Page, url: string): Promise<Start> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen, undefined, {
+    timeout: 60_000,
+  });
+  // The answers in flight when the screen showed belong to the start too.
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const origin = location.origin;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const entries = [
+      navigation,
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+    ];
+    return {
+      shown: (window as { __firstScreen?: number }).__firstScreen!,
+      requests: entries
+        .filter((entry) => entry.name.startsWith(origin))
+        .map((entry) => ({
+          // The document is index.html whatever route it was asked for.
+          path: entry === navigation ? '' : new URL(entry.name).pathname.replace(/^\//, ''),
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+    };
+  });
+}
+
+async function blankStart(browser: Browser, server: ReferenceServer): Promise<Start> {
+  const page = await throttledPage(browser, 'blank');
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(`${server.url}/auth`);
-      await page.getByLabel('E-mail').first().waitFor({ state: 'visible' });
-      times.push(performance.now() - start);
-      await context.close();
+    return await measure(page, `${server.url}/`);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function loginStart(browser: Browser, server: ReferenceServer): Promise<Start> {
+  const page = await throttledPage(browser, 'login');
+  try {
+    return await measure(page, `${server.url}/`);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Logs in once without throttling, then starts the app anew in the same browser profile. */
+async function restoreStart(browser: Browser, server: ReferenceServer): Promise<Start> {
+  const context = await phoneContext(browser);
+  try {
+    const setup = await context.newPage();
+    await setup.goto(`${server.url}/auth`);
+    await setup.getByLabel('E-mail').fill(mechanic.email);
+    await setup.getByLabel('Wachtwoord').fill(mechanic.password);
+    await setup.getByRole('button', { name: 'Log In' }).click();
+    await setup.locator('app-work-order-row').first().waitFor();
+    await setup.close();
+    const page = await throttledPage(browser, 'restore', await context.newPage());
+    const start = await measure(page, `${server.url}/`);
+    if (!new URL(page.url()).pathname.endsWith('/day')) throw new Error(`Restored to ${page.url()}`);
+    return start;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The requests of one start in waves: a wave holds the requests that started before any answer of the
+ * wave had arrived, so none of them can have waited on another; each next wave waited on an answer.
+ */
+function waterfall(dir: string, start: Start): string[] {
+  const requests = [...start.requests].sort((a, b) => a.start - b.start);
+  const lines: string[] = [];
+  let wave = 0;
+  while (requests.length > 0) {
+    const members = [requests.shift()!];
+    let firstAnswer = members[0].end;
+    while (requests.length > 0 && requests[0].start < firstAnswer) {
+      const next = requests.shift()!;
+      members.push(next);
+      firstAnswer = Math.min(firstAnswer, next.end);
+    }
+    wave++;
+    const from = members[0].start;
+    const to = Math.max(...members.map((m) => m.end));
+    const kB = members.reduce((sum, m) => sum + gzipSize(dir, m.path), 0) / 1000;
+    const names = members.map((m) => m.path || 'index.html');
+    const shown = names.length > 8 ? [...names.slice(0, 8), `… ${names.length - 8} more`] : names;
+    lines.push(
+      `  wave ${wave}: ${members.length} request(s) at ${from.toFixed(0)} ms, done by ${to.toFixed(0)} ms` +
+        ` (${kB.toFixed(1)} kB gzip): ${shown.join(', ')}`,
+    );
+  }
+  lines.push(`  first screen at ${start.shown.toFixed(0)} ms`);
+  return lines;
+}
+
+const describe = (size: { gzip: number; files: number }) =>
+  `${(size.gzip / 1000).toFixed(1)} kB gzip in ${size.files} files`;
+const ratioText = (value: number) => value.toFixed(2);
+const quartiles = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
+  return `${ratioText(at(0.25))}–${ratioText(at(0.75))}`;
+};
+
+function staticInitial(dir: string) {
+  const files = initialFiles(dir);
+  return { files: files.length, gzip: files.reduce((sum, file) => sum + gzipSize(dir, file), 0) };
+}
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+async function main(): Promise<void> {
+  build('rerarud');
+  build('bench-baseline');
+  // The machine may be shared: its load, before and after, says how far the figures can be trusted.
+  const loadBefore = load();
+  const ours = await ReferenceServer.start(WWW);
+  const blank = await ReferenceServer.start(BASELINE);
+  const browser = await launchChromium();
+  const runs: { blank: Start; login: Start; restore: Start }[] = [];
+  try {
+    // One of each per round, in an order that turns every round, so that a slow spell of the shared
+    // machine falls on all three alike.
+    const orders: Kind[][] = [
+      ['blank', 'login', 'restore'],
+      ['login', 'restore', 'blank'],
+      ['restore', 'blank', 'login'],
+    ];
+    for (let round = 0; round < ROUNDS; round++) {
+      const result: Partial<Record<Kind, Start>> = {};
+      for (const kind of orders[round % orders.length]) {
+        if (kind === 'blank') result.blank = await blankStart(browser, blank);
+        if (kind === 'login') result.login = await loginStart(browser, ours);
+        if (kind === 'restore') result.restore = await restoreStart(browser, ours);
+      }
+      runs.push(result as { blank: Start; login: Start; restore: Start });
     }
   } finally {
     await browser.close();
-    await server.dispose();
+    await ours.dispose();
+    await blank.dispose();
   }
-  return median(times);
+
+  const oursTransfer = median(runs.map((run) => startTransfer(WWW, run.login)));
+  const blankTransfer = median(runs.map((run) => startTransfer(BASELINE, run.blank)));
+  const restoreTransfer = median(runs.map((run) => startTransfer(WWW, run.restore)));
+  const loginRatios = runs.map((run) => run.login.shown / run.blank.shown);
+  const restoreRatios = runs.map((run) => run.restore.shown / run.blank.shown);
+  const ms = (kind: Kind) => `${median(runs.map((run) => run[kind].shown)).toFixed(0)} ms`;
+
+  console.log(
+    `Start-up, ${ROUNDS} interleaved rounds under ${CPU_SLOWDOWN}x CPU throttling` +
+      ` (load average ${loadBefore} before, ${load()} after):`,
+  );
+  console.log(
+    `  static initial files: ${describe(staticInitial(WWW))}; blank app ${describe(staticInitial(BASELINE))}`,
+  );
+  console.log(
+    `  start-up transfer (html, scripts, styles until the first screen): ${(oursTransfer / 1000).toFixed(1)} kB` +
+      ` gzip; blank app ${(blankTransfer / 1000).toFixed(1)} kB; ratio ${ratioText(oursTransfer / blankTransfer)}` +
+      ` (target at most ${TRANSFER_TARGET})`,
+  );
+  console.log(
+    `  login form visible: median ${ms('login')}; blank app's first screen ${ms('blank')};` +
+      ` ratio ${ratioText(median(loginRatios))} (median of within-round ratios, middle half` +
+      ` ${quartiles(loginRatios)}; target at most ${LOGIN_TARGET})`,
+  );
+  console.log(
+    `  stored session to the day list's first row: median ${ms('restore')}; ratio` +
+      ` ${ratioText(median(restoreRatios))} to the blank app's first screen (middle half` +
+      ` ${quartiles(restoreRatios)}); transfer until then ${(restoreTransfer / 1000).toFixed(1)} kB gzip`,
+  );
+  const middle = (kind: 'login' | 'restore') =>
+    [...runs].sort((a, b) => a[kind].shown - b[kind].shown)[Math.floor(runs.length / 2)][kind];
+  console.log('Waterfall of the median start to the login form:');
+  for (const line of waterfall(WWW, middle('login'))) console.log(line);
+  console.log('Waterfall of the median start with a stored session:');
+  for (const line of waterfall(WWW, middle('restore'))) console.log(line);
 }
 
-const describe = (size: { gzip: number; raw: number; files: number }) =>
-  `${(size.gzip / 1000).toFixed(1)} kB gzip, ${(size.raw / 1000).toFixed(1)} kB raw, ${size.files} files`;
-const size = transferSize(WWW);
-const baseline = transferSize(BASELINE);
-console.log(`initial transfer: ${describe(size)}`);
-console.log(`initial transfer of a blank Angular + Ionic app: ${describe(baseline)}`);
-console.log(`initial transfer ratio: ${(size.gzip / baseline.gzip).toFixed(2)} (target at most 1.30)`);
-const loginForm = await timeToLoginForm();
-console.log(`navigation to visible login form: ${loginForm.toFixed(0)} ms (median of ${RUNS} runs)`);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

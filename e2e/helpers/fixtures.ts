@@ -33,7 +33,17 @@ export const test = base.extend<Fixtures>({
       void server;
       const guard: ConsoleGuard = { problems: [], allowed: [] };
       page.on('pageerror', (error) => guard.problems.push(`page error: ${error.message}`));
+      // Icons are bundled with the code that shows them (addIcons); the build ships no icon files. An icon
+      // that was never registered is reported by Ionicons as a warning, or would be asked for as a file.
+      page.on('response', (response) => {
+        if (response.status() >= 400 && new URL(response.url()).pathname.endsWith('.svg')) {
+          guard.problems.push(`missing icon: ${response.status()} ${response.url()}`);
+        }
+      });
       page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().includes('Could not load icon')) {
+          guard.problems.push(`missing icon: ${message.text()}`);
+        }
         if (message.type() === 'error') {
           const where = message.location().url;
           guard.problems.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
@@ -41,7 +51,10 @@ export const test = base.extend<Fixtures>({
       });
       await use(guard);
       const unexpected = guard.problems.filter(
-        (line) => line.startsWith('page error') || !guard.allowed.some((pattern) => pattern.test(line)),
+        (line) =>
+          line.startsWith('page error') ||
+          line.startsWith('missing icon') ||
+          !guard.allowed.some((pattern) => pattern.test(line)),
       );
       expect(unexpected, 'page and console errors').toEqual([]);
     },

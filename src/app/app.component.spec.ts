@@ -7,6 +7,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AuthService } from './auth/auth.service';
 import { HttpFailure } from './auth/http-failure';
+import { LoginSettings } from './auth/login-settings';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
 
@@ -22,6 +23,7 @@ describe('AppComponent', () => {
       user: new BehaviorSubject(undefined),
       snapshot: () => undefined,
       logout: vi.fn(logout),
+      readStoredSession: async () => true,
     };
     TestBed.configureTestingModule({
       providers: [
@@ -31,10 +33,11 @@ describe('AppComponent', () => {
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: SplashScreen, useValue: splash },
         { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },
+        { provide: LoginSettings, useValue: { readAhead: vi.fn() } },
       ],
     });
     // The class's rules are under test here; the menu itself is exercised in the browser.
-    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(AppComponent, { set: { template: '<ng-container #menu />', imports: [] } });
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
     return { app: fixture.componentInstance, authState, nav, loading, loadingCtrl, splash, auth, fixture };

@@ -1,23 +1,32 @@
-import { Component, DestroyRef, inject, Injector } from '@angular/core';
+import { Component, DestroyRef, inject, Injector, viewChild, ViewContainerRef } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subscription } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { AppMenuComponent } from './app-menu.component';
+import { loadStartScreen } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
-import { UnsentPhotos } from './attachments/unsent-photos';
+import { LoginSettings } from './auth/login-settings';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
-import { DraftStore } from './work-orders/drafts/draft-store';
+import { Overlays } from './shared/overlays';
 
-type LoadingControllerModule = typeof import('@ionic/angular/loading-controller');
-type LoadingController = LoadingControllerModule['LoadingController']['prototype'];
+type DraftStore = import('./work-orders/drafts/draft-store').DraftStore;
+type UnsentPhotos = import('./attachments/unsent-photos').UnsentPhotos;
+type Loading = Awaited<ReturnType<Awaited<ReturnType<Overlays['loadings']>>['create']>>;
+
+/** Runs `work` when the browser is idle (or soon, where it cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 @Component({
   selector: 'app-root',
-  imports: [AppMenuComponent, IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
 })
 export class AppComponent {
@@ -27,38 +36,34 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreen);
   private readonly log = inject(DeviceLog);
-  private readonly drafts = inject(DraftStore);
-  private readonly unsentPhotos = inject(UnsentPhotos);
+  private readonly overlays = inject(Overlays);
 
   /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
   previousAuthState = false;
 
-  private loadingModule?: Promise<LoadingControllerModule>;
+  private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
+  private readonly subscriptions = new Subscription();
+  private leftBehind?: Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }>;
 
   constructor() {
     void this.hideSplashScreen();
-    const subscription = this.auth.userIsAuthenticated.subscribe((isAuthenticated) =>
-      this.onAuthState(isAuthenticated),
+    // The first screen's code and settings are on their way while the app starts, not only once the
+    // router's guard has decided.
+    const stored = this.auth.readStoredSession();
+    loadStartScreen(stored);
+    const loginSettings = inject(LoginSettings);
+    void stored.then((found) => (found ? undefined : loginSettings.readAhead()));
+    this.afterFirstScreen();
+    this.subscriptions.add(
+      this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),
     );
-    // A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device.
-    let draftsOf: string | undefined;
-    const users = this.auth.user.subscribe((user) => {
-      if (!user || String(user.id) === draftsOf) return;
-      draftsOf = String(user.id);
-      void this.drafts.dropOthersAndExpired(user.id);
-      this.unsentPhotos.keepOnly(user.id);
-    });
-    inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
-      users.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
   async onLogout(): Promise<void> {
-    let loading: Awaited<ReturnType<LoadingController['create']>> | undefined;
+    let loading: Loading | undefined;
     try {
-      const { LoadingController } = await this.loadingControllerModule();
-      loading = await this.injector.get(LoadingController).create({ message: 'Uitloggen...' });
+      loading = await (await this.overlays.loadings()).create({ message: 'Uitloggen...' });
       await loading.present();
     } catch (error) {
       this.log.info(`The logout overlay could not be shown: ${String(error)}`);
@@ -68,7 +73,7 @@ export class AppComponent {
       await this.auth.logout();
       // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
       // there when he does. Another user's login on this device drops them.
-      if (userId !== undefined) this.unsentPhotos.forgetUser(userId);
+      if (userId !== undefined) (await this.whatIsLeftBehind()).unsentPhotos.forgetUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
@@ -77,16 +82,71 @@ export class AppComponent {
     }
   }
 
-  /**
-   * The overlay's code stays out of the start-up chunk. It is fetched once the platform is ready, so that a
-   * logout while the server (which serves the app on the web) is unreachable still finds it.
-   */
-  private loadingControllerModule(): Promise<LoadingControllerModule> {
-    this.loadingModule ??= import('@ionic/angular/loading-controller').catch((error: unknown) => {
-      this.loadingModule = undefined;
-      throw error;
+  private afterFirstScreen(): void {
+    const router = inject(Router);
+    const subscription = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      subscription.unsubscribe();
+      // Idle comes after the frames that paint the screen.
+      whenIdle(() => this.onStarted());
     });
-    return this.loadingModule;
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /**
+   * What the first screen does not need comes once it shows: the side menu (of no use before a login, and
+   * with its icons a good part of the code) and the overlays.
+   */
+  private onStarted(): void {
+    this.overlays.prefetch();
+    void this.addMenu();
+    void this.watchWhatIsLeftBehind();
+  }
+
+  /** The drafts and unsent photos on the device: their code and storage come after the first screen. */
+  private whatIsLeftBehind(): Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }> {
+    const loading = (this.leftBehind ??= Promise.all([
+      import('./work-orders/drafts/draft-store'),
+      import('./attachments/unsent-photos'),
+    ]).then(([{ DraftStore }, { UnsentPhotos }]) => ({
+      drafts: this.injector.get(DraftStore),
+      unsentPhotos: this.injector.get(UnsentPhotos),
+    })));
+    loading.catch(() => {
+      if (this.leftBehind === loading) this.leftBehind = undefined;
+    });
+    return loading;
+  }
+
+  /** A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device. */
+  private async watchWhatIsLeftBehind(): Promise<void> {
+    let kept: Awaited<ReturnType<AppComponent['whatIsLeftBehind']>>;
+    try {
+      kept = await this.whatIsLeftBehind();
+    } catch (error) {
+      this.log.error('Drafts and unsent photos could not be loaded', error);
+      return;
+    }
+    let draftsOf: string | undefined;
+    this.subscriptions.add(
+      this.auth.user.subscribe((user) => {
+        if (!user || String(user.id) === draftsOf) return;
+        draftsOf = String(user.id);
+        void kept.drafts.dropOthersAndExpired(user.id);
+        kept.unsentPhotos.keepOnly(user.id);
+      }),
+    );
+  }
+
+  private async addMenu(): Promise<void> {
+    try {
+      const { AppMenuComponent } = await import('./app-menu.component');
+      const menu = this.menuHost().createComponent(AppMenuComponent);
+      menu.instance.logout.subscribe(() => void this.onLogout());
+    } catch (error) {
+      // Without the menu the user can still work on the screen he is on; the next start tries again.
+      this.log.error('The side menu could not be loaded', error);
+    }
   }
 
   private onAuthState(isAuthenticated: boolean): void {
@@ -102,7 +162,6 @@ export class AppComponent {
   private async hideSplashScreen(): Promise<void> {
     try {
       await this.platform.ready();
-      this.loadingControllerModule().catch(() => undefined);
       await this.splashScreen.hide();
     } catch (error) {
       this.log.error('Hiding the splash screen failed', error);

@@ -2,15 +2,19 @@ import { Routes } from '@angular/router';
 
 import { authGuard } from './auth/auth.guard';
 
+const loadAuthPage = () => import('./auth/auth.page').then((m) => m.AuthPage);
+const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
+
+/** With a stored session the start opens the day list: its code is fetched before the router asks. */
+export function loadStartScreen(storedSession: Promise<boolean>): void {
+  void storedSession.then((stored) => (stored ? loadDayPage() : undefined)).catch(() => undefined);
+}
+
 // No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
 export const routes: Routes = [
   { path: '', redirectTo: 'day', pathMatch: 'full' },
-  { path: 'auth', loadComponent: () => import('./auth/auth.page').then((m) => m.AuthPage) },
-  {
-    path: 'day',
-    canActivate: [authGuard],
-    loadComponent: () => import('./day/day.page').then((m) => m.DayPage),
-  },
+  { path: 'auth', loadComponent: loadAuthPage },
+  { path: 'day', canActivate: [authGuard], loadComponent: loadDayPage },
   {
     path: 'outstanding',
     canActivate: [authGuard],

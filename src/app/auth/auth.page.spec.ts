@@ -10,6 +10,14 @@ import { AuthPage } from './auth.page';
 import { AuthService } from './auth.service';
 import { HttpFailure } from './http-failure';
 
+interface FormValues {
+  host: string;
+  port: number | null;
+  https: boolean;
+  email: string;
+  password: string;
+}
+
 interface Setup {
   file?: unknown;
   apiData?: string | null;
@@ -49,21 +57,31 @@ describe('AuthPage', () => {
     const page = fixture.componentInstance;
     await page.loaded;
     await fixture.whenStable();
-    const form = (page as unknown as { form: AuthPage['form'] }).form;
-    const fill = (values: Partial<ReturnType<typeof form.getRawValue>>) => {
-      form.patchValue(values);
+    const fill = (values: Partial<FormValues>) => {
+      for (const [field, value] of Object.entries(values) as [keyof FormValues, never][]) {
+        page[field].set(value);
+      }
       fixture.detectChanges();
     };
+    const values = (): FormValues => ({
+      host: page.host(),
+      port: page.port(),
+      https: page.https(),
+      email: page.email(),
+      password: page.password(),
+    });
+    const field = (label: string): HTMLIonInputElement =>
+      fixture.nativeElement.querySelector(`ion-input[label="${label}"]`);
     const labels = () =>
       [...fixture.nativeElement.querySelectorAll('ion-input, ion-toggle')].map(
         (el: Element) => el.getAttribute('label') ?? el.textContent?.trim(),
       );
-    return { page, form, fill, labels, send, store, auth, alertCtrl, loading, nav, events };
+    return { page, fixture, values, fill, field, labels, send, store, auth, alertCtrl, loading, nav, events };
   }
 
   describe('loading the settings', () => {
     it('takes the file, then the last used host, port and https, but readonly and visible from the file', async () => {
-      const { page, form, store } = await open({
+      const { page, values, store } = await open({
         file: { host: 'kantoor.example', port: 9090, https: true, readonly: true, visible: false },
         apiData: '{"host":"10.0.0.5","port":8080,"https":false}',
       });
@@ -75,8 +93,15 @@ describe('AuthPage', () => {
         readonly: true,
         visible: false,
       });
-      expect(form.getRawValue()).toMatchObject({ host: '10.0.0.5', port: 8080, https: false });
-      expect(form.controls.host.disabled).toBe(true);
+      expect(values()).toMatchObject({ host: '10.0.0.5', port: 8080, https: false });
+    });
+
+    it('locks host, port and https when the file says readonly', async () => {
+      const { field, fixture } = await open({ file: { host: 'h', port: 1, readonly: true } });
+      fixture.detectChanges();
+      expect([field('Host').disabled, field('Poort').disabled]).toEqual([true, true]);
+      expect(fixture.nativeElement.querySelector('ion-toggle').disabled).toBe(true);
+      expect(field('E-mail').disabled).toBe(false);
     });
 
     it('keeps the starting values and skips "apiData" when the file cannot be read', async () => {
@@ -132,6 +157,23 @@ describe('AuthPage', () => {
       expect(page.complete()).toBe(true);
     });
 
+    it.each([
+      ['an editable host', true, false],
+      ['a locked host', false, true],
+    ])('marks %s left empty: %s', async (_case, marked, readonly) => {
+      const { fixture, field, fill } = await open({ file: { host: '', port: 9090, readonly } });
+      const host = field('Host');
+      const isMarked = () => ['ion-invalid', 'ion-touched'].every((mark) => host.classList.contains(mark));
+      expect(isMarked()).toBe(false);
+      host.dispatchEvent(new CustomEvent('ionBlur'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(isMarked()).toBe(marked);
+      fill({ host: 'kantoor.example' });
+      await fixture.whenStable();
+      expect(isMarked()).toBe(false);
+    });
+
     it('shows only the user fields when the settings are hidden', async () => {
       const { labels } = await open({ file: { host: 'h', port: 9090, visible: false } });
       expect(labels()).toEqual(['E-mail', 'Wachtwoord']);
@@ -177,7 +219,7 @@ describe('AuthPage', () => {
           ),
       ],
     ])('shows %s with the password masked and stays', async (_case, login) => {
-      const { alertCtrl, nav, form } = await submit(login);
+      const { alertCtrl, nav, values } = await submit(login);
       const options = alertCtrl.create.mock.calls[0][0] as {
         header: string;
         message: string;
@@ -188,7 +230,7 @@ describe('AuthPage', () => {
       expect(options.message).toContain('*****');
       expect(options.message).not.toContain('heim');
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(form.getRawValue().password).toBe(password);
+      expect(values().password).toBe(password);
     });
   });
 });

@@ -1,7 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,19 +10,24 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 
-import { KeyValueStore } from '../device/key-value-store';
 import { DeviceLog } from '../device/device-log';
+import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
-import { ApiClient } from './api-client';
+import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
+import { LoginSettings } from './login-settings';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
 import { readEnvelope } from './envelope';
 import { toHttpFailure } from './http-failure';
 import { maskSecrets } from './mask-secrets';
+
+/** The required fields of the form; https is a toggle and always holds something. */
+const FIELDS = ['host', 'port', 'email', 'password'] as const;
+type Field = (typeof FIELDS)[number];
+/** The fields that `readonly` locks. */
+const SETTINGS_FIELDS: readonly Field[] = ['host', 'port'];
 
 @Component({
   selector: 'app-auth',
@@ -41,7 +43,7 @@ import { maskSecrets } from './mask-secrets';
     IonTitle,
     IonToggle,
     IonToolbar,
-    ReactiveFormsModule,
+    InvalidMarkDirective,
     ScrollVanishDirective,
   ],
   templateUrl: './auth.page.html',
@@ -49,29 +51,26 @@ import { maskSecrets } from './mask-secrets';
 })
 export class AuthPage {
   private readonly auth = inject(AuthService);
-  private readonly api = inject(ApiClient);
-  private readonly store = inject(KeyValueStore);
+  private readonly settings = inject(LoginSettings);
   private readonly log = inject(DeviceLog);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly navCtrl = inject(NavController);
 
-  // Disabled controls do not count for the form's validity: that is how locked settings drop out of
-  // the completeness check, while hidden ones (merely not rendered) still count.
-  protected readonly form = new FormGroup({
-    host: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    port: new FormControl<number | null>(0, Validators.required),
-    https: new FormControl(false, { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  // What the form holds. Plain signals rather than a form model: the login screen is the first screen of
+  // most starts, and Angular's forms would be a good part of its code.
+  readonly host = signal('');
+  readonly port = signal<number | null>(0);
+  readonly https = signal(false);
+  readonly email = signal('');
+  readonly password = signal('');
+  /** The fields that the user has been in and left: only they show their hint while empty. */
+  protected readonly touched = signal<ReadonlySet<Field>>(new Set());
 
   /** The settings as loaded; `readonly` and `visible` come from "config.json" only. */
   readonly config = signal(new Config());
   protected readonly visible = signal(true);
-  readonly complete = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  /** Locked settings drop out of the completeness check; hidden ones (merely not shown) still count. */
+  readonly complete = computed(() => FIELDS.every((field) => !this.counts(field) || !this.isEmpty(field)));
 
   /** Settled when the settings have been loaded (or found unreadable). */
   readonly loaded: Promise<void>;
@@ -80,19 +79,42 @@ export class AuthPage {
     this.loaded = this.loadSettings();
   }
 
+  protected showsHint(field: Field): boolean {
+    return this.touched().has(field) && this.counts(field) && this.isEmpty(field);
+  }
+
+  protected onLeave(field: Field): void {
+    if (!this.touched().has(field)) this.touched.update((fields) => new Set(fields).add(field));
+  }
+
+  protected onText(field: 'host' | 'email' | 'password', value: string | null | undefined): void {
+    this[field].set(value ?? '');
+  }
+
+  protected onPort(value: string | null | undefined): void {
+    const text = (value ?? '').trim();
+    this.port.set(text === '' || !Number.isFinite(Number(text)) ? null : Number(text));
+  }
+
+  protected onSubmitEvent(event: Event): void {
+    // The form is ours alone: the browser must not send it anywhere.
+    event.preventDefault();
+    this.onSubmit();
+  }
+
   onSubmit(): void {
-    if (!this.form.valid) return;
-    const { host, port, https, email, password } = this.form.getRawValue();
+    if (!this.complete()) return;
     const current = this.config();
-    this.config.set(new Config(host.trim(), port ?? 0, https, current.readonly, current.visible));
+    this.config.set(
+      new Config(this.host().trim(), this.port() ?? 0, this.https(), current.readonly, current.visible),
+    );
     this.saveAPIData();
-    void this.authenticate(email, password);
+    void this.authenticate(this.email(), this.password());
   }
 
   async authenticate(email: string, password: string): Promise<void> {
     const config = this.config();
-    const loading = await this.loadingCtrl.create({ message: 'Inloggen...' });
-    await loading.present();
+    const loading = await this.showLoading();
     let failure: string | undefined;
     try {
       const envelope = readEnvelope(
@@ -102,30 +124,46 @@ export class AuthPage {
     } catch (error) {
       failure = toHttpFailure(error).description;
     } finally {
-      await loading.dismiss();
+      await loading?.dismiss();
     }
     if (failure !== undefined) {
       await this.showAlert(failure, password);
       return;
     }
     // The password is not kept on a screen that stays in the stack behind the session.
-    this.form.controls.password.reset('');
+    this.password.set('');
     // An answer without "data" lands here too, without a session: the day screen's guard decides.
     await this.navCtrl.navigateRoot('/day');
   }
 
   async showAlert(message: string, password: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Inloggen is mislukt',
-      message: maskSecrets(message, [password]),
-      buttons: ['Sluiten'],
-    });
-    await alert.present();
+    const masked = maskSecrets(message, [password]);
+    try {
+      const alert = await (
+        await this.overlays.alerts()
+      ).create({ header: 'Inloggen is mislukt', message: masked, buttons: ['Sluiten'] });
+      await alert.present();
+    } catch (error) {
+      // Only when the alert's code cannot be fetched: the server that serves the app is gone too.
+      this.log.error(`Inloggen is mislukt: ${masked}`, error);
+    }
+  }
+
+  /** The overlay while logging in; without it (its code could not be fetched) the login goes on. */
+  private async showLoading() {
+    try {
+      const loading = await (await this.overlays.loadings()).create({ message: 'Inloggen...' });
+      await loading.present();
+      return loading;
+    } catch (error) {
+      this.log.info(`The login overlay could not be shown: ${String(error)}`);
+      return undefined;
+    }
   }
 
   async loadAPIData(config: Config): Promise<Config> {
     try {
-      return applyApiData(config, await this.store.get(API_DATA_KEY));
+      return applyApiData(config, await this.settings.readLastUsed());
     } catch (error) {
       this.log.info(`Reading ${API_DATA_KEY} failed: ${String(error)}`);
       return config;
@@ -135,15 +173,15 @@ export class AuthPage {
   saveAPIData(): void {
     const { host, port, https } = this.config();
     // Started before the attempt and not awaited: the login must not wait on the device's storage.
-    this.store
-      .set(API_DATA_KEY, apiDataText(host, port, https))
+    this.settings
+      .writeLastUsed(apiDataText(host, port, https))
       .catch((error: unknown) => this.log.info(`Writing ${API_DATA_KEY} failed: ${String(error)}`));
   }
 
   private async loadSettings(): Promise<void> {
     let config: Config | undefined;
     try {
-      config = configFromFile(await this.api.send('GET', CONFIG_FILE));
+      config = configFromFile(await this.settings.readFile());
     } catch (error) {
       this.log.info(`Reading ${CONFIG_FILE} failed: ${toHttpFailure(error).description}`);
     }
@@ -154,10 +192,16 @@ export class AuthPage {
   private applyConfig(config: Config): void {
     this.config.set(config);
     this.visible.set(config.visible);
-    this.form.patchValue({ host: config.host, port: config.port, https: config.https });
-    for (const control of [this.form.controls.host, this.form.controls.port, this.form.controls.https]) {
-      if (config.readonly) control.disable();
-      else control.enable();
-    }
+    this.host.set(config.host);
+    this.port.set(config.port);
+    this.https.set(config.https);
+  }
+
+  private counts(field: Field): boolean {
+    return !(this.config().readonly && SETTINGS_FIELDS.includes(field));
+  }
+
+  private isEmpty(field: Field): boolean {
+    return field === 'port' ? this.port() === null : this[field]() === '';
   }
 }

@@ -159,6 +159,34 @@ describe('AuthService', () => {
       expect(await auth.autoLogin()).toBe(false);
       expect(loggedLines()).toContain('vault locked');
     });
+
+    describe('with the record read at start', () => {
+      it('tells whether a session is stored, and the first restore takes that read', async () => {
+        store.values.set('authData', stored());
+        expect(await auth.readStoredSession()).toBe(true);
+        const get = vi.spyOn(store, 'get');
+        expect(await auth.autoLogin()).toBe(true);
+        expect(get).not.toHaveBeenCalled();
+        expect(auth.snapshot()?.token).toBe('tok');
+      });
+
+      it('counts an unreadable store as no session', async () => {
+        store.failReads = true;
+        expect(await auth.readStoredSession()).toBe(false);
+      });
+
+      it('reads anew once a login has written the record since', async () => {
+        expect(await auth.readStoredSession()).toBe(false);
+        const done = auth.login('wo.example', 9090, 'http', 'jan', 'geheim');
+        http
+          .expectOne(() => true)
+          .flush({ data: { user: { id: 7, name: 'Jan', initials: 'J' }, session: { key: 'new' } } });
+        await done;
+        await vi.waitFor(() => expect(store.values.has('authData')).toBe(true));
+        expect(await auth.autoLogin()).toBe(true);
+        expect(auth.snapshot()?.token).toBe('new');
+      });
+    });
   });
 
   describe('logout', () => {

@@ -1,9 +1,9 @@
-import { computed, inject, Injectable, Injector, signal, Signal } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { computed, inject, Injectable, signal, Signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
 import { APP_ID } from '../shared/constants';
+import { Overlays } from '../shared/overlays';
 import { CredentialStore } from '../device/credential-store';
 import { DeviceLog } from '../device/device-log';
 import { ApiClient } from './api-client';
@@ -62,14 +62,14 @@ export class AuthService {
   private readonly client = inject(ApiClient);
   private readonly credentials = inject(CredentialStore);
   private readonly log = inject(DeviceLog);
-  private readonly injector = inject(Injector);
-  private alertController?: Promise<AlertController>;
-
-  constructor() {
-    // Failure here is retried when an alert is due.
-    this.alerts().catch(() => undefined);
-  }
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavController);
+
+  /**
+   * The stored session as read at start (`readStoredSession`); the first restore takes it. Any write or
+   * removal of the record makes it stale, and it is dropped.
+   */
+  private storedAtStart?: Promise<string | null>;
 
   private readonly session = new BehaviorSubject<User | undefined>(undefined);
   private readonly current = signal<User | undefined>(undefined);
@@ -87,10 +87,25 @@ export class AuthService {
     return this.session.value?.id;
   }
 
+  /**
+   * Reads the stored session ahead of the first restore, so that the app can start with it while the first
+   * screen's code is still on its way, and tells whether there is one. An unreadable record counts as none.
+   */
+  readStoredSession(): Promise<boolean> {
+    const read = this.credentials.get(AUTH_DATA_KEY);
+    this.storedAtStart = read;
+    return read.then(
+      (text) => readAuthData(text) !== undefined,
+      () => false,
+    );
+  }
+
   async autoLogin(): Promise<boolean> {
+    const atStart = this.storedAtStart;
+    this.storedAtStart = undefined;
     let text: string | null;
     try {
-      text = await this.credentials.get(AUTH_DATA_KEY);
+      text = await (atStart ?? this.credentials.get(AUTH_DATA_KEY));
     } catch (error) {
       this.log.error('Stored session could not be read', error);
       return false;
@@ -147,6 +162,7 @@ export class AuthService {
     mode: ListMode,
   ): void {
     const text = writeAuthData(host, port, https, id, name, initials, token, appDate, mode);
+    this.storedAtStart = undefined;
     this.credentials
       .set(AUTH_DATA_KEY, text)
       .catch((error: unknown) => this.log.error('Session could not be stored', error));
@@ -161,6 +177,7 @@ export class AuthService {
     // A login made while this request was under way has a new token; that session must survive.
     if (this.snapshot()?.token === user.token) {
       this.replace(undefined);
+      this.storedAtStart = undefined;
       this.credentials
         .remove(AUTH_DATA_KEY)
         .catch((error: unknown) => this.log.error('Stored session could not be removed', error));
@@ -195,25 +212,10 @@ export class AuthService {
     this.change(user.withMode(mode));
   }
 
-  /**
-   * The alert's code stays out of the start-up bundle but is fetched as soon as the service exists: on
-   * the web the server that serves the app may be the one that is gone when an error has to be shown.
-   */
-  private alerts(): Promise<AlertController> {
-    this.alertController ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
-      (error: unknown) => {
-        this.alertController = undefined;
-        throw error;
-      },
-    );
-    return this.alertController;
-  }
-
   async showAlert(header: string, message: string): Promise<void> {
     try {
       const alert = await (
-        await this.alerts()
+        await this.overlays.alerts()
       ).create({
         header: this.log.mask(header),
         subHeader: 'Log opnieuw in',
