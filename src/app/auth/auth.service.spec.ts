@@ -141,7 +141,7 @@ describe('AuthService', () => {
       const user = await restore();
       expect(user).toMatchObject({ protocol: 'https', port: 9090, mode: 'mechanic' });
       expect(seen).toEqual([undefined, '20250329']);
-      expect(auth.currentUser()).toBe(user);
+      expect(auth.snapshot()).toBe(user);
     });
 
     it.each([

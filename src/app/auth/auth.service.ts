@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, signal, Signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
@@ -11,10 +11,9 @@ import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
 import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
 import { encodeSegment } from './percent-encoding';
-import { ListMode, User, UserId } from './user';
+import { ListMode, methodAddress, User, UserId } from './user';
 
 const DAY_MS = 86_400_000;
-const REST_ROOT = '/ruduv/rest/TMethods/';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,12 +71,10 @@ export class AuthService {
   private storedAtStart?: Promise<string | null>;
 
   private readonly session = new BehaviorSubject<User | undefined>(undefined);
-  private readonly current = signal<User | undefined>(undefined);
 
   /** Synchronous, in order of registration, with the current value at registration. */
   readonly user: Observable<User | undefined> = this.session.asObservable();
   readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((u) => !!u && u.token !== ''));
-  readonly currentUser: Signal<User | undefined> = computed(() => this.current());
 
   snapshot(): User | undefined {
     return this.session.value;
@@ -134,7 +131,7 @@ export class AuthService {
     // Kept protected after the attempt too: the caller may still log the failure that quotes the address.
     this.log.protect(password);
     const url =
-      `${protocol}://${host}:${port}${REST_ROOT}logIn/${APP_ID}/` +
+      `${methodAddress(protocol, host, port, 'logIn')}/${APP_ID}/` +
       `${encodeSegment(email)}/${encodeSegment(password)}/json`;
     const answer = await this.client.send('GET', url);
     const envelope = readEnvelope(answer);
@@ -172,8 +169,7 @@ export class AuthService {
   async logout(): Promise<unknown> {
     const user = this.snapshot();
     if (!user) return undefined;
-    const url = `${user.protocol}://${user.host}:${user.port}${REST_ROOT}logOut/${encodeSegment(user.token)}/json`;
-    const answer = await this.client.send('GET', url);
+    const answer = await this.client.send('GET', user.url('logOut', ['json']));
     // A login made while this request was under way has a new token; that session must survive.
     if (this.snapshot()?.token === user.token) {
       this.replace(undefined);
@@ -262,7 +258,6 @@ export class AuthService {
   }
 
   private replace(user: User | undefined): void {
-    this.current.set(user);
     this.session.next(user);
   }
 

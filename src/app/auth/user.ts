@@ -16,6 +16,16 @@ export type PathElement = string | number | typeof USER_ID | typeof WORKING_DAY;
 
 const REST_ROOT = '/ruduv/rest/TMethods/';
 
+/** The address of a service method on a server, before its path elements; the login has no session yet. */
+export function methodAddress(
+  protocol: 'http' | 'https',
+  host: string,
+  port: number,
+  methodName: string,
+): string {
+  return `${protocol}://${host}:${port}${REST_ROOT}${methodName}`;
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -45,7 +55,7 @@ export class User {
    * elements are appended as given; values of typed text are built with `queryParam`.
    */
   url(methodName: string, params: readonly PathElement[] = [], queryParams: readonly string[] = []): string {
-    let address = `${this.protocol}://${this.host}:${this.port}${REST_ROOT}${methodName}/${encodeSegment(this.token)}`;
+    let address = `${methodAddress(this.protocol, this.host, this.port, methodName)}/${encodeSegment(this.token)}`;
     for (const element of params) {
       address += '/';
       if (element === USER_ID) address += encodeSegment(String(this.id));

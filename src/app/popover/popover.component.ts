@@ -9,8 +9,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
 import { isChosen } from '../machines/machine-item';
-import { openFullScreen } from '../shared/full-screen-modal';
-import { ModalResult } from '../shared/open-modal';
+import { ModalResult, openFullScreen } from '../shared/full-screen-modal';
 import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
 import { WorkOrderService } from '../work-orders/work-order/work-order.service';
 import {

@@ -2,7 +2,11 @@ import type { ModalOptions } from '@ionic/angular';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Observable } from 'rxjs';
 
-import type { ModalResult } from './open-modal';
+/** How a dialog closed: its role ("submit", "cancel", …) and its data. Callers test the role first. */
+export interface ModalResult<T> {
+  role: string | undefined;
+  data: T | undefined;
+}
 
 /**
  * Opens a dialog over the whole screen, also on a tablet, where Ionic would otherwise centre a smaller
