@@ -30,6 +30,29 @@ export default tseslint.config(
     },
   },
   {
+    // The records and their JSON readers and writers stand on their own: no framework, no device, no
+    // screen or service. Features build on the model, never the other way round.
+    files: ['src/app/model/**/*.ts'],
+    ignores: ['src/app/model/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@angular|@ionic|@capacitor|rxjs|ionicons)(/|$)',
+              message: 'The model is plain TypeScript: no framework or plugin imports.',
+            },
+            {
+              regex: '^\\.\\./',
+              message: 'The model imports only from itself, never from a feature or shared folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

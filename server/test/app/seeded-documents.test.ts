@@ -4,7 +4,7 @@ import '@angular/compiler';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { parseData } from '../../../src/app/work-orders/work-order/parse-data';
+import { parseData } from '../../../src/app/model/parse-data';
 import { readWorkOrderItems } from '../../../src/app/work-orders/work-orders/read-work-order-items';
 import { startTestServer, type TestServer } from '../helpers';
 

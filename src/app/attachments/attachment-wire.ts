@@ -1,6 +1,6 @@
-import { WorkOrderNumber } from '../work-orders/work-order/identifier';
-import { JsonFields } from '../work-orders/work-order/json-fields';
-import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
+import { WorkOrderNumber } from '../model/identifier';
+import { JsonFields } from '../model/json-fields';
+import { WorkOrderAttachment } from '../model/work-order-attachment';
 
 const BODY_START =
   '{"data":{"attachment":{"reference":"","type":"image","imageType":"image","online":true,"contents":';

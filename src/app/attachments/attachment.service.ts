@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 
 import type { UploadProgress } from '../auth/api-client';
 import { ApiService } from '../auth/api.service';
-import { Identifier, WorkOrderNumber } from '../work-orders/work-order/identifier';
-import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
+import { Identifier, WorkOrderNumber } from '../model/identifier';
+import { WorkOrderAttachment } from '../model/work-order-attachment';
 import { newAttachmentBody, readAttachmentAnswer } from './attachment-wire';
 
 const METHOD = 'workOrderAttachment';

@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 
 import type { UserId } from '../auth/user';
-import type { WorkOrderNumber } from '../work-orders/work-order/identifier';
+import type { WorkOrderNumber } from '../model/identifier';
 
 /** A photograph whose upload did not reach the server, kept for the user who took it. */
 export interface UnsentPhoto {

@@ -13,10 +13,10 @@ import {
   PhotoOptions,
 } from '../device/camera';
 import { DeviceLog } from '../device/device-log';
-import { parseData } from '../work-orders/work-order/parse-data';
-import { workOrderDocument } from '../work-orders/work-order/work-order-document.fixture';
-import { WorkOrderAttachment } from '../work-orders/work-order/work-order-attachment';
-import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
+import { parseData } from '../model/parse-data';
+import { WorkOrderAttachment } from '../model/work-order-attachment';
+import { workOrderDocument } from '../model/work-order-document.fixture';
+import { WorkOrderObject } from '../model/work-order-object';
 import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
 import { AttachmentService } from './attachment.service';
 import { unsentOf, UnsentPhotos } from './unsent-photos';

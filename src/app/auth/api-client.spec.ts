@@ -2,9 +2,9 @@ import { HttpEventType, HttpUploadProgressEvent, provideHttpClient } from '@angu
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { encodeUnsafe } from '../model/percent-encoding';
 import { ApiClient, REQUEST_TIMEOUT_MS, UPLOAD_SILENCE_MS } from './api-client';
 import { HttpFailure } from './http-failure';
-import { encodeUnsafe } from './percent-encoding';
 
 describe('encodeUnsafe', () => {
   it.each([

@@ -2,8 +2,9 @@ import { HttpClient, HttpEvent, HttpEventType, HttpResponse } from '@angular/com
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, Observable, tap, throwError, timeout } from 'rxjs';
 
+import { isJsonObject } from '../model/json-fields';
+import { encodeUnsafe } from '../model/percent-encoding';
 import { HttpFailure, MALFORMED_TEXT, SILENCE_TEXT, toHttpFailure } from './http-failure';
-import { encodeUnsafe } from './percent-encoding';
 
 /** How long an ordinary request may take as a whole. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -17,10 +18,6 @@ export const UPLOAD_SILENCE_MS = 30_000;
 export type UploadProgress = (share: number) => void;
 
 export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one place that sends HTTP. Every answer is a JSON object, or the call failed on the way. */
 @Injectable({ providedIn: 'root' })

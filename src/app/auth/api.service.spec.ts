@@ -1,8 +1,8 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 
+import { MalformedAnswer } from '../model/malformed-answer';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
-import { MalformedAnswer } from './http-failure';
 import { ROOT, serviceUnderTest } from './service-under-test.testing';
 import { USER_ID, WORKING_DAY } from './user';
 

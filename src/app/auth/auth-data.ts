@@ -1,3 +1,4 @@
+import { isJsonObject } from '../model/json-fields';
 import { ListMode, User, UserId } from './user';
 
 /** The storage key of the persisted session. */
@@ -43,11 +44,10 @@ export function readAuthData(text: string | null): User | undefined {
   } catch {
     return undefined;
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const r = record as Record<string, unknown>;
-  const { host, https, id, name, initials, token, mode } = r;
-  const port = readPort(r['port']);
-  const appDate = readDay(r['appDate']);
+  if (!isJsonObject(record)) return undefined;
+  const { host, https, id, name, initials, token, mode } = record;
+  const port = readPort(record['port']);
+  const appDate = readDay(record['appDate']);
   if (
     typeof host !== 'string' ||
     port === undefined ||

@@ -13,15 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DeviceLog } from '../device/device-log';
+import { maskSecrets } from '../device/mask-secrets';
 import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
-import { LoginSettings } from './login-settings';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
 import { readEnvelope } from './envelope';
 import { toHttpFailure } from './http-failure';
-import { maskSecrets } from './mask-secrets';
+import { LoginSettings } from './login-settings';
 
 /** The required fields of the form; https is a toggle and always holds something. */
 const FIELDS = ['host', 'port', 'email', 'password'] as const;

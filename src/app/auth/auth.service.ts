@@ -2,29 +2,26 @@ import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
-import { APP_ID } from '../shared/constants';
-import { Overlays } from '../shared/overlays';
 import { CredentialStore } from '../device/credential-store';
 import { DeviceLog } from '../device/device-log';
+import { APP_ID } from '../model/constants';
+import { isJsonObject } from '../model/json-fields';
+import { encodeSegment } from '../model/percent-encoding';
+import { Overlays } from '../shared/overlays';
 import { ApiClient } from './api-client';
 import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
 import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
-import { encodeSegment } from './percent-encoding';
 import { ListMode, methodAddress, User, UserId } from './user';
 
 const DAY_MS = 86_400_000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The user and session key of a login answer's "data", or a failure when they are not there. */
 function readLogin(data: unknown): { id: UserId; name: string; initials: string; token: string } {
-  const user = isObject(data) ? data['user'] : undefined;
-  const session = isObject(data) ? data['session'] : undefined;
-  const id = isObject(user) ? user['id'] : undefined;
-  const token = isObject(session) ? session['key'] : undefined;
+  const user = isJsonObject(data) ? data['user'] : undefined;
+  const session = isJsonObject(data) ? data['session'] : undefined;
+  const id = isJsonObject(user) ? user['id'] : undefined;
+  const token = isJsonObject(session) ? session['key'] : undefined;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
     throw new HttpFailure(
       'MalformedAnswer',
@@ -44,8 +41,8 @@ function readLogin(data: unknown): { id: UserId; name: string; initials: string;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     id,
-    name: text(isObject(user) ? user['name'] : ''),
-    initials: text(isObject(user) ? user['initials'] : ''),
+    name: text(isJsonObject(user) ? user['name'] : ''),
+    initials: text(isJsonObject(user) ? user['initials'] : ''),
     token,
   };
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../model/json-fields';
+
 /** The server settings that the login screen edits. */
 export class Config {
   constructor(
@@ -19,10 +21,6 @@ export const API_DATA_KEY = 'apiData';
 /** Where the installation ships its server settings, relative to the app's own address. */
 export const CONFIG_FILE = 'assets/config/config.json';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A port as a whole number in range; a string of digits counts too, since hand-edited files carry one. */
 function readPort(value: unknown): number | undefined {
   const port = typeof value === 'string' && /^\d{1,5}$/.test(value.trim()) ? Number(value.trim()) : value;
@@ -42,7 +40,7 @@ function readBoolean(value: unknown): boolean | undefined {
  * spoiling the whole file; a body that is not an object at all counts as unreadable (undefined).
  */
 export function configFromFile(file: unknown): Config | undefined {
-  if (!isRecord(file)) return undefined;
+  if (!isJsonObject(file)) return undefined;
   const start = new Config();
   return new Config(
     readString(file['host']) ?? start.host,
@@ -66,7 +64,7 @@ export function applyApiData(config: Config, text: string | null): Config {
   } catch {
     return config;
   }
-  if (!isRecord(stored)) return config;
+  if (!isJsonObject(stored)) return config;
   return new Config(
     readString(stored['host']) ?? config.host,
     readPort(stored['port']) ?? config.port,

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../model/json-fields';
+
 /** The "error" object of an answer, made readable whatever the server put there. */
 export interface ApiError {
   code: unknown;
@@ -9,10 +11,6 @@ export type Envelope = { error: ApiError } | { data: unknown } | { deleted: bool
 
 const UNREADABLE_ERROR = 'Onbekende fout van de server';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -20,7 +18,7 @@ function asText(value: unknown): string | undefined {
 }
 
 function readError(raw: unknown): ApiError {
-  if (!isObject(raw)) return { code: undefined, message: asText(raw) || UNREADABLE_ERROR };
+  if (!isJsonObject(raw)) return { code: undefined, message: asText(raw) || UNREADABLE_ERROR };
   const error: ApiError = { code: raw['code'], message: asText(raw['message']) || UNREADABLE_ERROR };
   const exception = asText(raw['exception']);
   if (exception) error.exception = exception;
@@ -32,7 +30,7 @@ function readError(raw: unknown): ApiError {
  * A member that is null counts as absent; an "error" of any other shape is still an error.
  */
 export function readEnvelope(answer: unknown): Envelope {
-  if (!isObject(answer)) return { none: true };
+  if (!isJsonObject(answer)) return { none: true };
   if (answer['error'] !== undefined && answer['error'] !== null) return { error: readError(answer['error']) };
   if (answer['data'] !== undefined && answer['data'] !== null) return { data: answer['data'] };
   if (typeof answer['deleted'] === 'boolean') return { deleted: answer['deleted'] };

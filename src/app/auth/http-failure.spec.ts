@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+import { MalformedAnswer } from '../model/malformed-answer';
 import { httpFailureMessage } from './auth.service';
-import { HttpFailure, MalformedAnswer, toHttpFailure } from './http-failure';
+import { HttpFailure, toHttpFailure } from './http-failure';
 
 describe('toHttpFailure and the connection alert text', () => {
   it.each<[string, unknown, string]>([

@@ -1,6 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
+import { MalformedAnswer } from '../model/malformed-answer';
+
 /**
  * A call that failed on the way: no answer, a non-2xx status, a body that is not a JSON object, a timeout,
  * no session, or "data" of a shape the reader refuses. `description` may quote the requested address;
@@ -17,11 +19,6 @@ export class HttpFailure extends Error {
   ) {
     super(description);
   }
-}
-
-/** Thrown by a reader of "data" that meets a shape it cannot make a record of. */
-export class MalformedAnswer extends Error {
-  override readonly name = 'MalformedAnswer';
 }
 
 /** What the HTTP layer says when no answer came at all. */

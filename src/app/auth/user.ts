@@ -1,4 +1,4 @@
-import { encodeSegment } from './percent-encoding';
+import { encodeSegment } from '../model/percent-encoding';
 
 export type ListMode = 'all' | 'mechanic';
 

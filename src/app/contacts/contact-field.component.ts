@@ -10,7 +10,7 @@ import { people, personAdd } from 'ionicons/icons';
 
 import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { shownEntryId } from '../shared/shown-entry';
-import { Identifier } from '../work-orders/work-order/identifier';
+import { Identifier } from '../model/identifier';
 import { ContactItem } from './contact-item';
 
 /**

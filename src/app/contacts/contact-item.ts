@@ -1,5 +1,5 @@
-import { Identifier } from '../work-orders/work-order/identifier';
-import { JsonFields } from '../work-orders/work-order/json-fields';
+import { Identifier } from '../model/identifier';
+import { JsonFields } from '../model/json-fields';
 
 /** A contact person of a relation, as the pick lists offer it. */
 export class ContactItem {

@@ -1,7 +1,7 @@
 /* eslint-disable no-console -- the one writer of log lines */
 import { Injectable } from '@angular/core';
 
-import { maskSecrets } from '../auth/mask-secrets';
+import { maskSecrets } from './mask-secrets';
 
 function describe(detail: unknown): string {
   if (detail instanceof Error) {

@@ -1,5 +1,4 @@
-import type { Coordinates } from '../shared/map-data';
-import { Position } from './position';
+import { Coordinates, Position } from './position';
 
 // Loaded on first use; the module is handed on, not the plugin proxy, which answers "then" as well.
 const geolocation = () => import('@capacitor/geolocation');

@@ -1,4 +1,8 @@
-import type { Coordinates } from '../shared/map-data';
+/** A spot on earth in decimal degrees. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
 
 /**
  * The device's current position, asked with the platform's default settings. Nothing when none is had:

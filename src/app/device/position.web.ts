@@ -1,5 +1,4 @@
-import type { Coordinates } from '../shared/map-data';
-import { Position } from './position';
+import { Coordinates, Position } from './position';
 
 /** The browser's geolocation; a refused permission or a missing service gives nothing. */
 export class WebPosition extends Position {

@@ -1,4 +1,4 @@
-import { JsonFields } from '../work-orders/work-order/json-fields';
+import { JsonFields } from '../model/json-fields';
 
 /** An employee as the pick lists offer it, by informal name. */
 export class EmployeeItem {

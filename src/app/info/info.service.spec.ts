@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../auth/auth.service';
-import { MalformedAnswer } from '../auth/http-failure';
 import { User } from '../auth/user';
+import { MalformedAnswer } from '../model/malformed-answer';
 import { readApiInfo } from './info';
 import { InfoService } from './info.service';
 

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../auth/api.service';
 import { AuthService } from '../auth/auth.service';
-import { VER_BUILD, VER_RELEASE, VER_VERSION } from '../shared/constants';
+import { VER_BUILD, VER_RELEASE, VER_VERSION } from '../model/constants';
 import { AppInfo, ConnectionInfo, Info, readApiInfo } from './info';
 
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,5 @@
-import { MalformedAnswer } from '../auth/http-failure';
+import { isJsonObject } from '../model/json-fields';
+import { MalformedAnswer } from '../model/malformed-answer';
 
 /** The application's own version. */
 export class AppInfo {
@@ -37,10 +38,6 @@ export class Info {
   ) {}
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readVersionNumber(value: unknown): number {
   const version = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof version !== 'number' || !Number.isFinite(version)) {
@@ -58,8 +55,8 @@ function readText(value: unknown): string {
 
 /** Reads the "data" of the "version" answer. */
 export function readApiInfo(data: unknown): ApiInfo {
-  const apiVersion = isRecord(data) ? data['apiVersion'] : undefined;
-  if (!isRecord(apiVersion)) throw new MalformedAnswer('apiVersion ontbreekt');
+  const apiVersion = isJsonObject(data) ? data['apiVersion'] : undefined;
+  if (!isJsonObject(apiVersion)) throw new MalformedAnswer('apiVersion ontbreekt');
   return new ApiInfo(
     readVersionNumber(apiVersion['version']),
     readText(apiVersion['release']),

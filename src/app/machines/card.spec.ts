@@ -1,4 +1,4 @@
-import { MalformedAnswer } from '../auth/http-failure';
+import { MalformedAnswer } from '../model/malformed-answer';
 import { Card, CardItem, CardLine, readCards } from './card';
 
 describe('readCards', () => {

@@ -1,5 +1,5 @@
-import { Identifier } from '../work-orders/work-order/identifier';
-import { AsIs, JsonFields } from '../work-orders/work-order/json-fields';
+import { Identifier } from '../model/identifier';
+import { AsIs, JsonFields } from '../model/json-fields';
 
 /** A labelled value of a history entry; `text` marks a free text of possibly several lines. */
 export class CardItem {

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import type { SegmentCustomEvent } from '@ionic/angular';
 
-import { dialogProviders } from '../relations/dialog-testing.fixture';
-import { QUIET_PERIOD_MS } from '../relations/lookup-search';
-import { emptyWorkOrder } from '../work-orders/work-order-new/empty-work-order.fixture';
+import { emptyWorkOrder } from '../model/empty-work-order.fixture';
+import { dialogProviders } from '../shared/lookup/dialog-testing.fixture';
+import { QUIET_PERIOD_MS } from '../shared/lookup/lookup-search';
 import { Card, CardItem, CardLine } from './card';
 import { MachineHistoryComponent } from './machine-history.component';
+import { MachineHistoryService } from './machine-history.service';
 import { MachineItem, readMachineItems } from './machine-item';
 import { MachineSearchComponent } from './machine-search.component';
 import { MachineSearchService } from './machine-search.service';
-import { MachineHistoryService } from './machine-history.service';
 
 describe('MachineSearchComponent', () => {
   const hits = readMachineItems({

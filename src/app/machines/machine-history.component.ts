@@ -21,12 +21,12 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
-import { injectCloseDialog } from '../relations/lookup-dialog';
-import { LatestAnswer } from '../work-orders/work-orders/latest-answer';
-import { WorkOrderMachine } from '../work-orders/work-order/work-order-machine';
+import { WorkOrderMachine } from '../model/work-order-machine';
+import { LatestAnswer } from '../shared/latest-answer';
+import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
 import { Card } from './card';
-import { isChosen } from './machine-item';
 import { MachineHistoryService } from './machine-history.service';
+import { isChosen } from './machine-item';
 
 addIcons({ close });
 

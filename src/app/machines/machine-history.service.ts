@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../auth/api.service';
-import { Identifier } from '../work-orders/work-order/identifier';
+import { Identifier } from '../model/identifier';
 import { Card, readCards } from './card';
 
 @Injectable({ providedIn: 'root' })

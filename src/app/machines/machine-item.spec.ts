@@ -1,5 +1,5 @@
-import { MalformedAnswer } from '../auth/http-failure';
-import { emptyWorkOrder } from '../work-orders/work-order-new/empty-work-order.fixture';
+import { emptyWorkOrder } from '../model/empty-work-order.fixture';
+import { MalformedAnswer } from '../model/malformed-answer';
 import {
   applyMachine,
   MachineItem,

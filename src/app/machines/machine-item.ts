@@ -1,8 +1,8 @@
 import { queryParam } from '../auth/user';
-import { Identifier } from '../work-orders/work-order/identifier';
-import { AsIs, JsonFields } from '../work-orders/work-order/json-fields';
-import { WorkOrderMachine, WorkOrderMachineTerm } from '../work-orders/work-order/work-order-machine';
-import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+import { Identifier } from '../model/identifier';
+import { AsIs, JsonFields } from '../model/json-fields';
+import { WorkOrderMachine, WorkOrderMachineTerm } from '../model/work-order-machine';
+import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 
 export class MachineItemStatus {
   constructor(

@@ -6,11 +6,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { AuthService } from '../auth/auth.service';
-import { injectCloseDialog } from '../relations/lookup-dialog';
-import { LookupDialogFrameComponent } from '../relations/lookup-dialog-frame.component';
-import { LookupSearch, searchPlaceholder, searchTitle } from '../relations/lookup-search';
-import { WorkOrderMachine } from '../work-orders/work-order/work-order-machine';
-import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+import { WorkOrderMachine } from '../model/work-order-machine';
+import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
+import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
+import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
+import { LookupSearch, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
 import { applyMachine, isChosen, MachineItem } from './machine-item';
 import { MachineSearchService } from './machine-search.service';
 
@@ -29,7 +29,7 @@ export interface MachineSearchResult {
   selector: 'app-machine-search',
   imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
   templateUrl: './machine-search.component.html',
-  styleUrl: '../relations/lookup-list.scss',
+  styleUrl: '../shared/lookup/lookup-list.scss',
 })
 export class MachineSearchComponent implements OnInit {
   private readonly service = inject(MachineSearchService);

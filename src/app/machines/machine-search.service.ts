@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../auth/api.service';
-import { Identifier } from '../work-orders/work-order/identifier';
-import { AsIs } from '../work-orders/work-order/json-fields';
+import { Identifier } from '../model/identifier';
+import { AsIs } from '../model/json-fields';
 import { MachineItem, machineSearchQuery, readMachineItems } from './machine-item';
 
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { TermName } from '../work-orders/work-order/work-order-terms';
+import { TermName } from '../model/work-order-terms';
 import { PopoverComponent } from './popover.component';
 
 /** The popover's entry for the list's word for a work order: "Nieuwe werkbon". */

@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { DeviceLog } from '../device/device-log';
-import { dialogProviders } from '../relations/dialog-testing.fixture';
-import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
-import { WorkOrderService } from '../work-orders/work-order/work-order.service';
-import { emptyWorkOrder } from '../work-orders/work-order-new/empty-work-order.fixture';
+import { emptyWorkOrder } from '../model/empty-work-order.fixture';
+import { WorkOrderObject } from '../model/work-order-object';
+import { dialogProviders } from '../shared/lookup/dialog-testing.fixture';
 import { WorkOrderNewComponent } from '../work-orders/work-order-new/work-order-new.component';
+import { WorkOrderService } from '../work-orders/work-order/work-order.service';
 import { newEntryTerm } from './open-new-work-order-popover';
 import { PopoverComponent } from './popover.component';
 

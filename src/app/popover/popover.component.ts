@@ -9,13 +9,13 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
 import { isChosen } from '../machines/machine-item';
+import { WorkOrderObject } from '../model/work-order-object';
 import { ModalResult, openFullScreen } from '../shared/full-screen-modal';
-import { WorkOrderObject } from '../work-orders/work-order/work-order-object';
-import { WorkOrderService } from '../work-orders/work-order/work-order.service';
 import {
   WorkOrderNewComponent,
   WorkOrderNewResult,
 } from '../work-orders/work-order-new/work-order-new.component';
+import { WorkOrderService } from '../work-orders/work-order/work-order.service';
 
 /** The list screens' menu: one entry, which creates a work order and opens it. */
 @Component({

@@ -1,6 +1,6 @@
-import { Identifier } from '../work-orders/work-order/identifier';
-import { AsIs, JsonFields } from '../work-orders/work-order/json-fields';
-import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
+import { Identifier } from '../model/identifier';
+import { AsIs, JsonFields } from '../model/json-fields';
+import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 
 /** The first address of a relation hit. */
 export class RelationAddress {

@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { emptyWorkOrder } from '../work-orders/work-order-new/empty-work-order.fixture';
-import { dialogProviders } from './dialog-testing.fixture';
+import { emptyWorkOrder } from '../model/empty-work-order.fixture';
+import { dialogProviders } from '../shared/lookup/dialog-testing.fixture';
 import { RelationAddress, RelationItem } from './relation-item';
 import { RelationSearchComponent } from './relation-search.component';
 import { RelationSearchService } from './relation-search.service';

@@ -6,10 +6,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { AuthService } from '../auth/auth.service';
-import { WorkOrderAddress, WorkOrderRelation } from '../work-orders/work-order/work-order-relation';
-import { injectCloseDialog } from './lookup-dialog';
-import { LookupDialogFrameComponent } from './lookup-dialog-frame.component';
-import { LookupSearch, searchPlaceholder, searchTitle } from './lookup-search';
+import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
+import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
+import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
+import { LookupSearch, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
 import { applyRelation, RelationItem } from './relation-item';
 import { RelationSearchService } from './relation-search.service';
 
@@ -24,7 +24,7 @@ export interface RelationSearchResult {
   selector: 'app-relation-search',
   imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
   templateUrl: './relation-search.component.html',
-  styleUrl: './lookup-list.scss',
+  styleUrl: '../shared/lookup/lookup-list.scss',
 })
 export class RelationSearchComponent {
   private readonly service = inject(RelationSearchService);

@@ -1,4 +1,4 @@
-import { WorkOrderAddress } from '../work-orders/work-order/work-order-relation';
+import { WorkOrderAddress } from '../model/work-order-relation';
 import { directionsUrl, MapData, mapDataOf, staticMapUrl } from './map-data';
 
 function address(googleKey: string | null | undefined, latitude: unknown = 52.04, longitude: unknown = 5.66) {

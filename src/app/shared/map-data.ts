@@ -1,4 +1,5 @@
-import type { WorkOrderAddress } from '../work-orders/work-order/work-order-relation';
+import type { Coordinates } from '../device/position';
+import type { WorkOrderAddress } from '../model/work-order-relation';
 
 /** What the location viewer and the map dialog need of a work address. */
 export class MapData {
@@ -8,11 +9,6 @@ export class MapData {
     public longitude: number,
     public title: string,
   ) {}
-}
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
 }
 
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { WorkOrderAttachment } from '../../work-orders/work-order/work-order-attachment';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { AttachmentDetailComponent } from './attachment-detail.component';
 
 describe('AttachmentDetailComponent', () => {

@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, remove, trash } from 'ionicons/icons';
 
-import { WorkOrderAttachment } from '../../work-orders/work-order/work-order-attachment';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { FITTED, Size, Zoom, zoomIn } from './zoom';
 import { PointerSample, ZoomGesture } from './zoom-gesture';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { WorkOrderAttachment } from '../../work-orders/work-order/work-order-attachment';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { AttachmentStripComponent } from './attachment-strip.component';
 
 describe('AttachmentStripComponent', () => {

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 
-import { WorkOrderAttachment } from '../../work-orders/work-order/work-order-attachment';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { STRIP_SETTINGS, stripLayout } from './strip-settings';
 
 /**

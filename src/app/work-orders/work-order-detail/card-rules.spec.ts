@@ -1,3 +1,5 @@
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../model/work-order-line';
+import { WorkOrderVisitAction } from '../../model/work-order-visit';
 import {
   canDeleteVisit,
   canRemove,
@@ -16,8 +18,6 @@ import {
   showTextsCard,
 } from './card-rules';
 import { detailWorkOrder, EMPTY_SECTIONS, FILLED, READ_ONLY } from './detail-fixture';
-import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../work-order/work-order-line';
-import { WorkOrderVisitAction } from '../work-order/work-order-visit';
 
 describe('isPresent', () => {
   it.each([

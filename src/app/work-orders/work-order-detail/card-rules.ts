@@ -1,10 +1,10 @@
+import type { WorkOrderData } from '../../model/work-order-data';
+import type { WorkOrderLine } from '../../model/work-order-line';
+import type { WorkOrderMachine, WorkOrderMachineTerm } from '../../model/work-order-machine';
+import type { WorkOrderObject } from '../../model/work-order-object';
+import type { WorkOrderSignature } from '../../model/work-order-signature';
+import type { WorkOrderVisit } from '../../model/work-order-visit';
 import { formatPlain } from '../../shared/dutch-format';
-import type { WorkOrderData } from '../work-order/work-order-data';
-import type { WorkOrderLine } from '../work-order/work-order-line';
-import type { WorkOrderMachine, WorkOrderMachineTerm } from '../work-order/work-order-machine';
-import type { WorkOrderObject } from '../work-order/work-order-object';
-import type { WorkOrderSignature } from '../work-order/work-order-signature';
-import type { WorkOrderVisit } from '../work-order/work-order-visit';
 
 /**
  * Which cards, rows and buttons the detail screen shows. A value counts as present when it is there and

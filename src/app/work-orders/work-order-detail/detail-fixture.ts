@@ -1,6 +1,6 @@
-import { parseData } from '../work-order/parse-data';
-import { workOrderDocument } from '../work-order/work-order-document.fixture';
-import { WorkOrderObject } from '../work-order/work-order-object';
+import { parseData } from '../../model/parse-data';
+import { workOrderDocument } from '../../model/work-order-document.fixture';
+import { WorkOrderObject } from '../../model/work-order-object';
 
 type Doc = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { parseData } from '../work-order/parse-data';
-import { workOrderDocument } from '../work-order/work-order-document.fixture';
+import { parseData } from '../../model/parse-data';
+import { workOrderDocument } from '../../model/work-order-document.fixture';
 import { copyRecord } from './record-copy';
 
 describe('copyRecord', () => {

@@ -15,26 +15,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 
-import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
+import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
-import { openFullScreen } from '../../shared/full-screen-modal';
-import { MapData, mapDataOf } from '../../shared/map-data';
-import { Draft, DraftEditor, DraftSlot } from '../drafts/draft-record';
-import { DraftStore } from '../drafts/draft-store';
-import { OpenEditorDraft } from '../drafts/editor-draft';
-import { LatestAnswer } from '../work-orders/latest-answer';
-import { WorkOrderNumber } from '../work-order/identifier';
-import { WorkOrderApplication } from '../work-order/work-order-application';
-import { WorkOrderAttachment } from '../work-order/work-order-attachment';
-import { WorkOrderData } from '../work-order/work-order-data';
-import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../work-order/work-order-line';
-import { WorkOrderObject } from '../work-order/work-order-object';
-import { WorkOrderProcessingStatus } from '../work-order/work-order-processing-status';
-import { WorkOrderSignature } from '../work-order/work-order-signature';
+import { WorkOrderNumber } from '../../model/identifier';
+import { WorkOrderApplication } from '../../model/work-order-application';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
+import { WorkOrderData } from '../../model/work-order-data';
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../model/work-order-line';
+import { WorkOrderObject } from '../../model/work-order-object';
+import { WorkOrderProcessingStatus } from '../../model/work-order-processing-status';
+import { WorkOrderSignature } from '../../model/work-order-signature';
 import {
   WorkOrderMechanic,
   WorkOrderVisit,
@@ -42,7 +36,13 @@ import {
   WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
-} from '../work-order/work-order-visit';
+} from '../../model/work-order-visit';
+import { openFullScreen } from '../../shared/full-screen-modal';
+import { LatestAnswer } from '../../shared/latest-answer';
+import { MapData, mapDataOf } from '../../shared/map-data';
+import { Draft, DraftEditor, DraftSlot } from '../drafts/draft-record';
+import { DraftStore } from '../drafts/draft-store';
+import { OpenEditorDraft } from '../drafts/editor-draft';
 import { WorkOrderService } from '../work-order/work-order.service';
 import * as rules from './card-rules';
 import { ApplicationCardComponent } from './cards/application-card.component';

@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthService } from '../../auth/auth.service';
 import { ListMode } from '../../auth/user';
-import { LatestAnswer } from '../work-orders/latest-answer';
+import { LatestAnswer } from '../../shared/latest-answer';
 import { filterByMode } from '../work-orders/list-mode';
 import { segmentCaption } from '../work-orders/segment-caption';
 import { WorkOrderItem, WorkOrderItems } from '../work-orders/work-order-item';

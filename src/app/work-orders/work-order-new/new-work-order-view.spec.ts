@@ -1,4 +1,4 @@
-import { emptyWorkOrder } from './empty-work-order.fixture';
+import { emptyWorkOrder } from '../../model/empty-work-order.fixture';
 import { newWorkOrderView } from './new-work-order-view';
 
 describe('newWorkOrderView', () => {

@@ -1,7 +1,7 @@
 import { isChosen } from '../../machines/machine-item';
-import { WorkOrderMachine, WorkOrderMachineTerm } from '../work-order/work-order-machine';
-import { WorkOrderObject } from '../work-order/work-order-object';
-import { WorkOrderAddress, WorkOrderRelation } from '../work-order/work-order-relation';
+import { WorkOrderMachine, WorkOrderMachineTerm } from '../../model/work-order-machine';
+import { WorkOrderObject } from '../../model/work-order-object';
+import { WorkOrderAddress, WorkOrderRelation } from '../../model/work-order-relation';
 import { mailHref, telephoneHref } from '../../shared/safe-link';
 
 /** A contact value; `href` only when the value is plainly a number or an address. */

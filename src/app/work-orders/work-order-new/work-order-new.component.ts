@@ -19,11 +19,11 @@ import { call, checkmark, close, mail, phonePortrait, search } from 'ionicons/ic
 import { AuthService } from '../../auth/auth.service';
 import { DeviceLog } from '../../device/device-log';
 import { MachineSearchComponent } from '../../machines/machine-search.component';
-import { injectCloseDialog } from '../../relations/lookup-dialog';
-import { searchTitle } from '../../relations/lookup-search';
+import { WorkOrderObject } from '../../model/work-order-object';
 import { RelationSearchComponent } from '../../relations/relation-search.component';
 import { openFullScreen } from '../../shared/full-screen-modal';
-import { WorkOrderObject } from '../work-order/work-order-object';
+import { injectCloseDialog } from '../../shared/lookup/lookup-dialog';
+import { searchTitle } from '../../shared/lookup/lookup-search';
 import { EMPTY_WORK_ORDER, WorkOrderService } from '../work-order/work-order.service';
 import { newWorkOrderView } from './new-work-order-view';
 

@@ -3,11 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DeviceLog } from '../../device/device-log';
 import { MachineSearchComponent } from '../../machines/machine-search.component';
-import { dialogProviders } from '../../relations/dialog-testing.fixture';
+import { emptyWorkOrder } from '../../model/empty-work-order.fixture';
+import { WorkOrderObject } from '../../model/work-order-object';
 import { RelationSearchComponent } from '../../relations/relation-search.component';
-import { WorkOrderObject } from '../work-order/work-order-object';
+import { dialogProviders } from '../../shared/lookup/dialog-testing.fixture';
 import { WorkOrderService } from '../work-order/work-order.service';
-import { emptyWorkOrder } from './empty-work-order.fixture';
 import { WorkOrderNewComponent } from './work-order-new.component';
 
 type Props = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { Identifier } from '../work-order/identifier';
-import { AsIs, JsonFields, isMissing } from '../work-order/json-fields';
+import { Identifier } from '../../model/identifier';
+import { AsIs, JsonFields, isMissing } from '../../model/json-fields';
 
 // These entry types share their names with parts of the work-order record but are types of their own;
 // import them under a qualified name (`import * as Settings from …`) where both meet.

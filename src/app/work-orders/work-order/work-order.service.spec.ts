@@ -3,8 +3,8 @@ import type { HttpTestingController } from '@angular/common/http/testing';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
 import { ROOT, serviceUnderTest } from '../../auth/service-under-test.testing';
-import { workOrderDocument } from './work-order-document.fixture';
-import { WorkOrderObject } from './work-order-object';
+import { workOrderDocument } from '../../model/work-order-document.fixture';
+import { WorkOrderObject } from '../../model/work-order-object';
 import { WorkOrderService } from './work-order.service';
 
 describe('WorkOrderService', () => {

@@ -3,10 +3,10 @@ import { inject, Injectable } from '@angular/core';
 import { ApiService } from '../../auth/api.service';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure, NO_SESSION_TEXT } from '../../auth/http-failure';
-import { WorkOrderNumber } from './identifier';
-import { AsIs } from './json-fields';
-import { parseData } from './parse-data';
-import { WorkOrderApplication } from './work-order-application';
+import { WorkOrderNumber } from '../../model/identifier';
+import { AsIs } from '../../model/json-fields';
+import { parseData } from '../../model/parse-data';
+import { WorkOrderApplication } from '../../model/work-order-application';
 import {
   BodyUser,
   newWorkOrderBody,
@@ -19,13 +19,13 @@ import {
   updateVisitsBody,
   updateWorkOrderDataBody,
   WorkOrderBody,
-} from './work-order-bodies';
-import { WorkOrderData } from './work-order-data';
-import { UnlistedLine, WorkOrderLine } from './work-order-line';
-import { WorkOrderObject } from './work-order-object';
-import { WorkOrderProcessingStatus } from './work-order-processing-status';
-import { WorkOrderSignature } from './work-order-signature';
-import { WorkOrderVisit } from './work-order-visit';
+} from '../../model/work-order-bodies';
+import { WorkOrderData } from '../../model/work-order-data';
+import { UnlistedLine, WorkOrderLine } from '../../model/work-order-line';
+import { WorkOrderObject } from '../../model/work-order-object';
+import { WorkOrderProcessingStatus } from '../../model/work-order-processing-status';
+import { WorkOrderSignature } from '../../model/work-order-signature';
+import { WorkOrderVisit } from '../../model/work-order-visit';
 
 const METHOD = 'onlineWorkOrder';
 /** The number under which the server delivers a work order with its captions and nothing chosen yet. */

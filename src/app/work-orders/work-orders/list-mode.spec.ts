@@ -1,4 +1,4 @@
-import { WorkOrderMechanic } from '../work-order/work-order-visit';
+import { WorkOrderMechanic } from '../../model/work-order-visit';
 import { filterByMode, openCount } from './list-mode';
 import {
   WorkOrderItem,

@@ -1,4 +1,4 @@
-import { TermName } from '../work-order/work-order-terms';
+import { TermName } from '../../model/work-order-terms';
 import { dayTitle, outstandingTitle } from './list-title';
 
 const NAME = new TermName('Werkbon', 'Werkbonnen');

@@ -1,4 +1,4 @@
-import { TermName } from '../work-order/work-order-terms';
+import { TermName } from '../../model/work-order-terms';
 
 // A function as replacement, so that "$&" or "$1" in a server's word is put in as it stands.
 function replaceFirst(template: string, placeholder: string, value: string): string {

@@ -1,4 +1,4 @@
-import { MalformedAnswer } from '../../auth/http-failure';
+import { MalformedAnswer } from '../../model/malformed-answer';
 import { readWorkOrderItem, readWorkOrderItems } from './read-work-order-items';
 
 const NAME = { singular: 'Werkbon', plural: 'Werkbonnen' };

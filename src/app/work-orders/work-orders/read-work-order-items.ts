@@ -1,8 +1,9 @@
-import { MalformedAnswer } from '../../auth/http-failure';
-import { WRI_GEEN } from '../../shared/constants';
-import { Identifier } from '../work-order/identifier';
-import { TermName } from '../work-order/work-order-terms';
-import { WorkOrderMechanic } from '../work-order/work-order-visit';
+import { WRI_GEEN } from '../../model/constants';
+import { Identifier } from '../../model/identifier';
+import { isJsonObject } from '../../model/json-fields';
+import { MalformedAnswer } from '../../model/malformed-answer';
+import { TermName } from '../../model/work-order-terms';
+import { WorkOrderMechanic } from '../../model/work-order-visit';
 import {
   VisitMoment,
   WorkOrderItem,
@@ -15,12 +16,8 @@ import { sortWorkOrderItems } from './work-order-sort';
 
 type Fields = Record<string, unknown>;
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalObject(value: unknown): Fields | undefined {
-  return isObject(value) ? value : undefined;
+  return isJsonObject(value) ? value : undefined;
 }
 
 /** A text that may be left out: absent, null or not a text gives none; a number is shown as its digits. */
@@ -102,7 +99,7 @@ export function readWorkOrderItem(element: unknown): WorkOrderItem {
 }
 
 function readName(value: unknown): TermName {
-  if (!isObject(value)) throw new MalformedAnswer('list without a "name"');
+  if (!isJsonObject(value)) throw new MalformedAnswer('list without a "name"');
   const singular = value['singular'];
   const plural = value['plural'];
   if (typeof singular !== 'string' || typeof plural !== 'string') {
@@ -127,7 +124,7 @@ export function readWorkOrderItems(
   data: unknown,
   onSkippedRow: (position: number, reason: string) => void = () => undefined,
 ): WorkOrderItems {
-  if (!isObject(data)) throw new MalformedAnswer('"data" is not an object');
+  if (!isJsonObject(data)) throw new MalformedAnswer('"data" is not an object');
   const name = readName(data['name']);
   const elements = data['onlineWorkOrders'] ?? [];
   if (!Array.isArray(elements)) throw new MalformedAnswer('"onlineWorkOrders" is not an array');

@@ -1,4 +1,4 @@
-import { TermName } from '../work-order/work-order-terms';
+import { TermName } from '../../model/work-order-terms';
 import { segmentCaption } from './segment-caption';
 
 const NAME = new TermName('Werkbon', 'Werkbonnen');

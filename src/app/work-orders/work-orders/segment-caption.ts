@@ -1,4 +1,4 @@
-import { TermName } from '../work-order/work-order-terms';
+import { TermName } from '../../model/work-order-terms';
 
 /** Above this window width the first segment button has room for the plural as well. */
 export const NARROW_SEGMENT_WIDTH = 640;

@@ -1,7 +1,7 @@
-import { WRI_GEREED } from '../../shared/constants';
-import { Identifier } from '../work-order/identifier';
-import { TermName } from '../work-order/work-order-terms';
-import { WorkOrderMechanic } from '../work-order/work-order-visit';
+import { WRI_GEREED } from '../../model/constants';
+import { Identifier } from '../../model/identifier';
+import { TermName } from '../../model/work-order-terms';
+import { WorkOrderMechanic } from '../../model/work-order-visit';
 
 /** The moment of a row's visit as the server sent it; absent when the row carries none. */
 export type VisitMoment = number | string | undefined;

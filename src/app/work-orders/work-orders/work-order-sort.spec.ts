@@ -1,4 +1,4 @@
-import { WorkOrderMechanic } from '../work-order/work-order-visit';
+import { WorkOrderMechanic } from '../../model/work-order-visit';
 import {
   VisitMoment,
   WorkOrderItem,

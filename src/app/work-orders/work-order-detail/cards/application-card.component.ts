@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { WorkOrderApplication } from '../../work-order/work-order-application';
+import { WorkOrderApplication } from '../../../model/work-order-application';
 import { isPresent } from '../card-rules';
 import { ContactLinksComponent } from './contact-links.component';
 import { EditButtonComponent } from './edit-button.component';

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
-import { WorkOrderAddress, WorkOrderRelation } from '../../work-order/work-order-relation';
+import { WorkOrderAddress, WorkOrderRelation } from '../../../model/work-order-relation';
 import { ContactLinksComponent } from './contact-links.component';
 
 addIcons({ trashOutline });

@@ -2,9 +2,9 @@ import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
+import { WorkOrderAddress } from '../../../model/work-order-relation';
 import { LocationViewerComponent } from '../../../shared/location-viewer.component';
 import { MapData } from '../../../shared/map-data';
-import { WorkOrderAddress } from '../../work-order/work-order-relation';
 
 @Component({
   selector: 'app-location-card',

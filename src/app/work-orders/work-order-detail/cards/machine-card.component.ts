@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 
-import { WorkOrderMachine } from '../../work-order/work-order-machine';
+import { WorkOrderMachine } from '../../../model/work-order-machine';
 import { machineRows } from '../card-rules';
 
 addIcons({ timeOutline });

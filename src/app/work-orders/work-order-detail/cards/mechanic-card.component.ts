@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { EditButtonComponent } from './edit-button.component';
 
 /** The mechanic's remarks for the office. */

@@ -10,9 +10,9 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { addIcons } from 'ionicons';
 import { add, pencil, remove } from 'ionicons/icons';
 
+import { WorkOrderLine } from '../../../model/work-order-line';
 import { formatEuro, formatQuantity } from '../../../shared/dutch-format';
 import { ProductMarkupPipe } from '../../../shared/product-markup';
-import { WorkOrderLine } from '../../work-order/work-order-line';
 import { lineShowsTotal } from '../card-rules';
 
 addIcons({ add, pencil, remove });

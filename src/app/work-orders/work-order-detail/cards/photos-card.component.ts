@@ -5,7 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 import { AttachmentStripComponent } from '../../../attachments/attachment-strip/attachment-strip.component';
 import type { UnsentPhoto } from '../../../attachments/unsent-photos';
-import { WorkOrderAttachment } from '../../work-order/work-order-attachment';
+import { WorkOrderAttachment } from '../../../model/work-order-attachment';
 
 /**
  * The photographs to swipe through; a tap on one asks for the viewer, the camera button for a new one.

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { WorkOrderData } from '../../work-order/work-order-data';
+import { WorkOrderData } from '../../../model/work-order-data';
 import { repairDataRows } from '../card-rules';
 import { EditButtonComponent } from './edit-button.component';
 

@@ -5,8 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
-import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
-import { WorkOrderSignature } from '../../work-order/work-order-signature';
+import { WorkOrderProcessingStatus } from '../../../model/work-order-processing-status';
+import { WorkOrderSignature } from '../../../model/work-order-signature';
 import { signatureImage } from '../card-rules';
 import { EditButtonComponent } from './edit-button.component';
 

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { isPresent } from '../card-rules';
 import { EditButtonComponent } from './edit-button.component';
 

@@ -11,7 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { add, pencil, remove } from 'ionicons/icons';
 
-import { WorkOrderVisit } from '../../work-order/work-order-visit';
+import { WorkOrderVisit } from '../../../model/work-order-visit';
 import { canDeleteVisit } from '../card-rules';
 
 addIcons({ add, pencil, remove });

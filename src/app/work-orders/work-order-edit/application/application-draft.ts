@@ -1,11 +1,11 @@
-import { asIsText, flag, moment, readStored, storedRecord } from '../../drafts/stored-fields';
-import { AsIs } from '../../work-order/json-fields';
+import { AsIs } from '../../../model/json-fields';
 import {
   WorkOrderApplicant,
   WorkOrderApplication,
   WorkOrderDateTime,
-} from '../../work-order/work-order-application';
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+} from '../../../model/work-order-application';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
+import { asIsText, flag, moment, readStored, storedRecord } from '../../drafts/stored-fields';
 
 export const APPLICANT_MAX_LENGTH = 40;
 export const NUMBER_MAX_LENGTH = 30;

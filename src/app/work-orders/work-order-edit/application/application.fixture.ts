@@ -2,8 +2,8 @@ import {
   WorkOrderApplicant,
   WorkOrderApplication,
   WorkOrderDateTime,
-} from '../../work-order/work-order-application';
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+} from '../../../model/work-order-application';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 
 export function applicationFixture(
   options: { name?: string | null; newContact?: boolean; number?: string } = {},

@@ -6,7 +6,7 @@ import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
-import { WorkOrderApplication } from '../../work-order/work-order-application';
+import { WorkOrderApplication } from '../../../model/work-order-application';
 import { applicationFixture } from './application.fixture';
 import { WorkOrderEditApplicationComponent } from './work-order-edit-application.component';
 

@@ -1,14 +1,14 @@
-import { asIsIdentifier, asIsNumber, asIsText, readStored, storedRecord } from '../../drafts/stored-fields';
-import { Identifier } from '../../work-order/identifier';
-import { AsIs } from '../../work-order/json-fields';
+import { Identifier } from '../../../model/identifier';
+import { AsIs } from '../../../model/json-fields';
 import {
   WorkOrderCategory,
   WorkOrderCounter,
   WorkOrderData,
   WorkOrderRepairStatus,
   WorkOrderResult,
-} from '../../work-order/work-order-data';
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+} from '../../../model/work-order-data';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
+import { asIsIdentifier, asIsNumber, asIsText, readStored, storedRecord } from '../../drafts/stored-fields';
 
 export const SUBJECT_MAX_LENGTH = 90;
 

@@ -4,8 +4,8 @@ import {
   WorkOrderData,
   WorkOrderRepairStatus,
   WorkOrderResult,
-} from '../../work-order/work-order-data';
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+} from '../../../model/work-order-data';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import * as Settings from '../../work-order-settings/work-order-settings';
 
 export function dataFixture(

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { AuthService } from '../../../auth/auth.service';
-import { WorkOrderData } from '../../work-order/work-order-data';
+import { WorkOrderData } from '../../../model/work-order-data';
 import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
 import { dataFixture, settingsFixture } from './data.fixture';

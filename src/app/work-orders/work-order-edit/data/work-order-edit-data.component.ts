@@ -10,11 +10,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ViewDidEnter } from '@ionic/angular';
 
-import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { AuthService } from '../../../auth/auth.service';
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { Identifier } from '../../../model/identifier';
+import { WorkOrderData } from '../../../model/work-order-data';
 import { injectEditorDraft } from '../../drafts/editor-draft';
-import { Identifier } from '../../work-order/identifier';
-import { WorkOrderData } from '../../work-order/work-order-data';
 import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';

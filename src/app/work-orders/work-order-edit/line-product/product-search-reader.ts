@@ -1,5 +1,5 @@
-import { JsonFields } from '../../work-order/json-fields';
-import { ProductSearchItem, ProductStock } from '../../work-order/work-order-line';
+import { JsonFields } from '../../../model/json-fields';
+import { ProductSearchItem, ProductStock } from '../../../model/work-order-line';
 
 /** The reference of the first attachment of type "image"; elements of another form are no picture. */
 function pictureOf(p: JsonFields): string | undefined {

@@ -8,7 +8,7 @@ import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { BarcodeScanner } from '../../../device/barcode-scanner';
 import { DeviceLog } from '../../../device/device-log';
-import { ProductSearchItem, ProductStock, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { ProductSearchItem, ProductStock, WorkOrderLineProduct } from '../../../model/work-order-line';
 import { WorkOrderEditLineProductComponent } from './work-order-edit-line-product.component';
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
 

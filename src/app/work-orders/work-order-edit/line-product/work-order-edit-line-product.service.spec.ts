@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../auth/auth.service';
 import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
-import { ProductSearchItem } from '../../work-order/work-order-line';
+import { ProductSearchItem } from '../../../model/work-order-line';
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/productSearch/tok/';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../../../auth/api.service';
-import { ProductSearchItem } from '../../work-order/work-order-line';
+import { ProductSearchItem } from '../../../model/work-order-line';
 import { readProductSearch } from './product-search-reader';
 
 const SEARCH_QUERY = ['discontinued=0', 'images=1', 'online=1', 'content=0'] as const;

@@ -1,5 +1,5 @@
-import { JsonFields } from '../../work-order/json-fields';
-import { WorkOrderLinePrice } from '../../work-order/work-order-line';
+import { JsonFields } from '../../../model/json-fields';
+import { WorkOrderLinePrice } from '../../../model/work-order-line';
 
 /** The customer's price of a price answer's "data"; without "customerProductPrice" there is none. */
 export function readCustomerProductPrice(data: unknown): WorkOrderLinePrice | undefined {

@@ -1,3 +1,4 @@
+import { WorkOrderLineProduct } from '../../../model/work-order-line';
 import {
   asIsText,
   num,
@@ -7,7 +8,6 @@ import {
   storedRecord,
   text,
 } from '../../drafts/stored-fields';
-import { WorkOrderLineProduct } from '../../work-order/work-order-line';
 
 /** What the line editor lets the mechanic change: the product chosen and the quantity as typed. */
 export interface LineDraft {

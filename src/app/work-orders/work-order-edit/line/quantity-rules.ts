@@ -1,5 +1,5 @@
-import { AsIs } from '../../work-order/json-fields';
-import { WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { AsIs } from '../../../model/json-fields';
+import { WorkOrderLineProduct } from '../../../model/work-order-line';
 
 /** What of a product decides which quantities may be sold. */
 export type QuantityRules = Pick<

@@ -8,14 +8,14 @@ import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { DeviceLog } from '../../../device/device-log';
-import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import {
   ProductSearchItem,
   ProductStock,
   WorkOrderLine,
   WorkOrderLinePrice,
   WorkOrderLineProduct,
-} from '../../work-order/work-order-line';
+} from '../../../model/work-order-line';
+import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import { WorkOrderEditLineProductComponent } from '../line-product/work-order-edit-line-product.component';
 import { WorkOrderEditLineComponent } from './work-order-edit-line.component';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';

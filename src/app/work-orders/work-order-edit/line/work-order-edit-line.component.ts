@@ -13,21 +13,22 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
-import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { injectSessionLeft } from '../../../auth/session-left';
 import { DeviceLog } from '../../../device/device-log';
-import { injectEditorDraft } from '../../drafts/editor-draft';
+import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { Identifier } from '../../../model/identifier';
+import { AsIs } from '../../../model/json-fields';
+import { WorkOrderLine, WorkOrderLineProduct } from '../../../model/work-order-line';
 import { openFullScreen } from '../../../shared/full-screen-modal';
 import { ProductMarkupPipe } from '../../../shared/product-markup';
-import { Identifier } from '../../work-order/identifier';
-import { AsIs } from '../../work-order/json-fields';
-import { WorkOrderLine, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { WorkOrderEditLineProductComponent } from '../line-product/work-order-edit-line-product.component';
 import { decimalText, readDecimal } from '../other/decimal-comma';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
+import { lineDraftFromStored, storedLineDraft } from './line-draft';
 import {
   canSaveQuantity,
   decrementQuantity,
@@ -35,7 +36,6 @@ import {
   quantityForProduct,
   validQuantity,
 } from './quantity-rules';
-import { lineDraftFromStored, storedLineDraft } from './line-draft';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
 
 addIcons({ chevronDown, chevronUp, search });

@@ -8,7 +8,7 @@ import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
-import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../work-order/work-order-line';
+import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../../model/work-order-line';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/customerProductPrice/tok/';

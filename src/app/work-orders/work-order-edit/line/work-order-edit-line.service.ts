@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService, Refused } from '../../../auth/api.service';
-import { Identifier } from '../../work-order/identifier';
-import { WorkOrderLine, WorkOrderLinePrice } from '../../work-order/work-order-line';
+import { Identifier } from '../../../model/identifier';
+import { WorkOrderLine, WorkOrderLinePrice } from '../../../model/work-order-line';
 import { readCustomerProductPrice } from './customer-product-price';
 
 function two(n: number): string {

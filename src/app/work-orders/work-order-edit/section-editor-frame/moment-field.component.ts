@@ -11,7 +11,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import type { ClockTime } from '../../work-order/local-moments';
+import type { ClockTime } from '../../../model/local-moments';
 import {
   applyPicked,
   formatClock,

@@ -1,4 +1,4 @@
-import type { ClockTime } from '../../work-order/local-moments';
+import type { ClockTime } from '../../../model/local-moments';
 import { DAY_SHORT_NAMES, MONTH_NAMES, MONTH_SHORT_NAMES } from './dutch-calendar-names';
 
 /** Which parts of a moment a picker offers. */

@@ -7,9 +7,9 @@ import { AuthService } from '../../../auth/auth.service';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
+import { WorkOrderProcessingStatus } from '../../../model/work-order-processing-status';
+import { WorkOrderSignature } from '../../../model/work-order-signature';
 import { editorDraftHarness } from '../../drafts/editor-draft.testing';
-import { WorkOrderProcessingStatus } from '../../work-order/work-order-processing-status';
-import { WorkOrderSignature } from '../../work-order/work-order-signature';
 import { WorkOrderEditSignatureComponent } from './work-order-edit-signature.component';
 
 const EXPORTED = 'data:image/png;base64,TkVX';

@@ -1,6 +1,6 @@
 import { signal, WritableSignal } from '@angular/core';
 
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { storedTexts } from '../../drafts/stored-texts';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';

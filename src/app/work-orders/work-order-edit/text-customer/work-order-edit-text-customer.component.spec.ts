@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { WorkOrderEditTextMechanicComponent } from '../text-mechanic/work-order-edit-text-mechanic.component';
 import { WorkOrderEditTextCustomerComponent } from './work-order-edit-text-customer.component';
 

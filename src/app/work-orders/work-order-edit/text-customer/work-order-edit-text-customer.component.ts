@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 
-import { WorkOrderTerm } from '../../work-order/work-order-terms';
+import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { StampedTextCardComponent } from './stamped-text-card.component';
 import { injectStampedTexts } from './stamped-texts';

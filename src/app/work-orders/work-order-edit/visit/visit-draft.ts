@@ -1,13 +1,13 @@
-import { Identifier } from '../../work-order/identifier';
-import { AsIs } from '../../work-order/json-fields';
-import { ClockTime, clockText, parseClockText } from '../../work-order/local-moments';
+import { Identifier } from '../../../model/identifier';
+import { AsIs } from '../../../model/json-fields';
+import { ClockTime, clockText, parseClockText } from '../../../model/local-moments';
 import {
   WorkOrderMechanic,
   WorkOrderVisit,
   WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
-} from '../../work-order/work-order-visit';
+} from '../../../model/work-order-visit';
 
 export interface VisitTimeDraft {
   checked: boolean;

@@ -5,7 +5,7 @@ import {
   WorkOrderVisitBreak,
   WorkOrderVisitDate,
   WorkOrderVisitTime,
-} from '../../work-order/work-order-visit';
+} from '../../../model/work-order-visit';
 
 /** A visit as read from the server: 12 June 2024, 08:30 to 12:00, a quarter of an hour pause not ticked. */
 export function visitFixture(mechanic = new WorkOrderMechanic(7, 'Piet')): WorkOrderVisit {

@@ -5,9 +5,9 @@ import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
-import { WorkOrderMechanic, WorkOrderVisit } from '../../work-order/work-order-visit';
-import { WorkOrderEditVisitComponent } from './work-order-edit-visit.component';
+import { WorkOrderMechanic, WorkOrderVisit } from '../../../model/work-order-visit';
 import { clock, visitFixture } from './visit.fixture';
+import { WorkOrderEditVisitComponent } from './work-order-edit-visit.component';
 
 describe('WorkOrderEditVisitComponent', () => {
   async function open(fetchEmployees: () => Promise<EmployeeItem[] | undefined>, visit = visitFixture()) {

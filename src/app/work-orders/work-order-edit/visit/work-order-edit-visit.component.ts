@@ -14,13 +14,13 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AuthService } from '../../../auth/auth.service';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
-import { ClockTime } from '../../work-order/local-moments';
-import { WorkOrderVisit } from '../../work-order/work-order-visit';
+import { ClockTime } from '../../../model/local-moments';
+import { WorkOrderVisit } from '../../../model/work-order-visit';
+import { injectEditorDraft } from '../../drafts/editor-draft';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { MomentFieldComponent } from '../section-editor-frame/moment-field.component';
 import { DATE_DISPLAY, TIME_DISPLAY } from '../section-editor-frame/moment-picking';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
-import { injectEditorDraft } from '../../drafts/editor-draft';
 import {
   storedVisitDraft,
   VisitDraft,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { User } from '../../auth/user';
+import { User } from '../auth/user';
 import { clockText } from './local-moments';
 import { parseData } from './parse-data';
 import {

@@ -1,5 +1,5 @@
-import { MalformedAnswer } from '../../auth/http-failure';
 import { Identifier } from './identifier';
+import { MalformedAnswer } from './malformed-answer';
 
 /** A value taken as the server sent it: absent when the key was absent, null kept as null. */
 export type AsIs<T> = T | null | undefined;

@@ -2,7 +2,7 @@ import {
   WRI_AFGEHANDELD,
   WRI_BESCHIKBAAR_VOOR_UITVOERING,
   WRI_BESCHIKBAAR_VOOR_VERWERKING,
-} from '../../shared/constants';
+} from './constants';
 import { AsIs } from './json-fields';
 
 /**

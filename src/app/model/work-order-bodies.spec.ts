@@ -1,4 +1,4 @@
-import { User } from '../../auth/user';
+import { User } from '../auth/user';
 import { parseData } from './parse-data';
 import {
   bodyText,

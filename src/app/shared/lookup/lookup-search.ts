@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 
-import { TermName } from '../work-orders/work-order/work-order-terms';
-import { LatestAnswer } from '../work-orders/work-orders/latest-answer';
+import { TermName } from '../../model/work-order-terms';
+import { LatestAnswer } from '../latest-answer';
 
 /** How long the search text must stay unchanged before it is searched. */
 export const QUIET_PERIOD_MS = 700;

@@ -1,5 +1,4 @@
-import { User } from '../../auth/user';
-import { WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_WORDT_UITGEVOERD } from '../../shared/constants';
+import { WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_WORDT_UITGEVOERD } from './constants';
 import { WorkOrderNumber } from './identifier';
 import { AsIs } from './json-fields';
 import { clockText } from './local-moments';
@@ -22,7 +21,12 @@ export interface WorkOrderBody {
 }
 
 /** The parts of the session that a body needs: the user's name and the local date and time forms. */
-export type BodyUser = Pick<User, 'name' | 'dateString' | 'timeString' | 'dateTimeString'>;
+export interface BodyUser {
+  readonly name: string;
+  dateString(d: Date): string;
+  timeString(d: Date): string;
+  dateTimeString(d: Date): string;
+}
 
 function body(fields: Record<string, unknown>): WorkOrderBody {
   return { data: { onlineWorkOrder: fields } };

@@ -1,4 +1,4 @@
-import { MalformedAnswer } from '../../auth/http-failure';
+import { MalformedAnswer } from './malformed-answer';
 import { parseData } from './parse-data';
 import { workOrderDocument } from './work-order-document.fixture';
 import { WorkOrderObject } from './work-order-object';

@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
-import { injectSessionLeft } from '../auth/session-left';
+import { injectSessionLeft } from '../../auth/session-left';
 
 export type DialogRole = 'submit' | 'cancel';
 

@@ -2,8 +2,8 @@ import { provideRouter } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthService } from '../auth/auth.service';
-import { User } from '../auth/user';
+import { AuthService } from '../../auth/auth.service';
+import { User } from '../../auth/user';
 
 /** The providers a dialog needs in a test: its modal (which records how it was closed) and a session. */
 export function dialogProviders() {

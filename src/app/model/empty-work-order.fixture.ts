@@ -1,5 +1,5 @@
-import { parseData } from '../work-order/parse-data';
-import { WorkOrderObject } from '../work-order/work-order-object';
+import { parseData } from './parse-data';
+import { WorkOrderObject } from './work-order-object';
 
 const term = (name: string, value: unknown = '', mask = false) => ({ name, value, mask });
 
