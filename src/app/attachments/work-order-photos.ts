@@ -9,6 +9,8 @@ import { Identifier, WorkOrderNumber } from '../model/identifier';
 import { AsIs } from '../model/json-fields';
 import { WorkOrderAttachment } from '../model/work-order-attachment';
 import { WorkOrderObject } from '../model/work-order-object';
+import { confirm } from '../shared/confirm';
+import { openFullScreen } from '../shared/full-screen-modal';
 import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
 import { AttachmentService } from './attachment.service';
 import { UnsentPhoto, UnsentPhotos } from './unsent-photos';
@@ -110,20 +112,15 @@ export class WorkOrderPhotos {
     attachment: WorkOrderAttachment,
     reload: Reload,
   ): Promise<void> {
-    const modal = await this.modals.create({
-      component: AttachmentDetailComponent,
-      componentProps: { workOrderAttachment: attachment, canDelete: workOrder.status.canEdit },
-      backdropDismiss: false,
-      // The dialog's name, which the modal hands on to its inner dialog element.
-      htmlAttributes: { 'aria-label': 'Foto' },
-    });
-    // Full screen on a tablet too, where a modal is otherwise a centred sheet; the screen shows through.
-    modal.style.setProperty('--width', '100%');
-    modal.style.setProperty('--height', '100%');
-    modal.style.setProperty('--border-radius', '0');
-    modal.style.setProperty('--background', 'rgba(0, 0, 0, 0.85)');
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
+    const { role } = await openFullScreen(
+      this.modals,
+      AttachmentDetailComponent,
+      { workOrderAttachment: attachment, canDelete: workOrder.status.canEdit },
+      'Foto',
+      undefined,
+      // The screen shows through around the photograph.
+      'rgba(0, 0, 0, 0.85)',
+    );
     if (role === 'delete') await this.removeAttachment(workOrder, attachment.id, reload);
   }
 
@@ -134,17 +131,8 @@ export class WorkOrderPhotos {
       this.log.info('Photo not removed: the work order or the photo has no number');
       return;
     }
-    const alert = await this.alerts.create({
-      header: 'Bijlage verwijderen ?',
-      message: 'Wilt u deze foto verwijderen als bijlage ?',
-      buttons: [
-        { text: 'Nee', role: 'cancel' },
-        { text: 'Ja', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
+    if (!(await confirm(this.alerts, 'Bijlage verwijderen ?', 'Wilt u deze foto verwijderen als bijlage ?')))
+      return;
     let deleted: boolean;
     try {
       deleted = await this.attachments.cancelWorkOrderAttachment(owner, id);

@@ -84,18 +84,15 @@ export class MachineHistoryComponent implements OnInit {
   async load(withSpinner: boolean): Promise<void> {
     const id = this.workOrderMachine.id?.value;
     if (!isChosen(id)) return;
-    const ticket = this.answers.begin();
-    if (withSpinner) this.isLoading.set(true);
-    try {
-      const cards = await this.service.fetch(id);
-      if (this.answers.isLatest(ticket)) this.cards.set(cards);
-    } catch (failure) {
-      if (!this.answers.isLatest(ticket)) return;
-      this.cards.set(undefined);
-      this.auth.handleErrorHttp(failure);
-    } finally {
-      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
-    }
+    await this.answers.load(() => this.service.fetch(id), {
+      busy: this.isLoading,
+      showBusy: withSpinner,
+      apply: (cards) => this.cards.set(cards),
+      failed: (failure) => {
+        this.cards.set(undefined);
+        this.auth.handleErrorHttp(failure);
+      },
+    });
   }
 
   /** Only changes what is shown: the lines came with the entries. */

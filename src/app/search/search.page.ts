@@ -100,18 +100,14 @@ export class SearchPage {
     void this.setFilteredItems();
   }
 
-  async setFilteredItems(): Promise<void> {
-    const ticket = this.answers.begin();
-    this.isLoading.set(true);
-    try {
-      const list = await this.workOrders.fetchWorkOrders(SEARCH_LIST, this.searchTerm);
-      // Only the newest search may change the rows; an older answer arriving late is dropped.
-      if (this.answers.isLatest(ticket)) this.workOrderItems.set(list?.workOrderItems);
-    } catch (failure) {
-      if (this.answers.isLatest(ticket)) this.auth.handleErrorHttp(failure);
-    } finally {
-      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
-    }
+  /** Only the newest search may change the rows; an older answer arriving late is dropped. */
+  setFilteredItems(): Promise<void> {
+    const term = this.searchTerm;
+    return this.answers.load(() => this.workOrders.fetchWorkOrders(SEARCH_LIST, term), {
+      busy: this.isLoading,
+      apply: (list) => this.workOrderItems.set(list?.workOrderItems),
+      failed: (failure) => this.auth.handleErrorHttp(failure),
+    });
   }
 
   async scan(): Promise<void> {

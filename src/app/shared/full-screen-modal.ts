@@ -21,6 +21,7 @@ export async function openFullScreen<T>(
   props: ModalOptions['componentProps'] = {},
   label?: string,
   closeWhen?: Observable<unknown>,
+  background?: string,
 ): Promise<ModalResult<T>> {
   const modal = await modalCtrl.create({
     component,
@@ -33,6 +34,7 @@ export async function openFullScreen<T>(
   modal.style.setProperty('--width', '100%');
   modal.style.setProperty('--height', '100%');
   modal.style.setProperty('--border-radius', '0');
+  if (background) modal.style.setProperty('--background', background);
   let presented = false;
   let closeAsked = false;
   const cancel = () => void modal.dismiss(undefined, 'cancel');

@@ -47,19 +47,15 @@ export class LookupSearch<T> {
   }
 
   /** Searches at once, whatever the length. */
-  async run(text: string): Promise<void> {
-    const ticket = this.answers.begin();
-    this.isLoading.set(true);
-    try {
-      const items = await this.fetch(text);
-      if (this.answers.isLatest(ticket)) this.items.set(items);
-    } catch (failure) {
-      if (!this.answers.isLatest(ticket)) return;
-      this.items.set(undefined);
-      this.failed(failure);
-    } finally {
-      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
-    }
+  run(text: string): Promise<void> {
+    return this.answers.load(() => this.fetch(text), {
+      busy: this.isLoading,
+      apply: (items) => this.items.set(items),
+      failed: (failure) => {
+        this.items.set(undefined);
+        this.failed(failure);
+      },
+    });
   }
 
   stop(): void {

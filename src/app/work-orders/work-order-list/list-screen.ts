@@ -46,19 +46,19 @@ export abstract class ListScreen implements ViewWillEnter {
 
   /** Loads the list; the spinner shows only when the load does not come with pull-to-refresh's own indicator. */
   async fetchData(refresher?: { complete(): Promise<void> }): Promise<void> {
-    const ticket = this.answers.begin();
-    if (!refresher) this.isLoading.set(true);
+    // An answer overtaken by a newer load (another day, a refresh) must not replace that load's list.
     try {
-      const list = await this.workOrders.fetchWorkOrders(this.option, '');
-      // An answer overtaken by a newer load (another day, a refresh) must not replace that load's list.
-      if (!this.answers.isLatest(ticket)) return;
-      // Nothing (a refusal already handled, or no "data") hides the header; the rows shown stay.
-      this.loadedWorkOrderItems.set(list);
-      if (list) this.updateFilter();
-    } catch (failure) {
-      if (this.answers.isLatest(ticket)) this.auth.handleErrorHttp(failure);
+      await this.answers.load(() => this.workOrders.fetchWorkOrders(this.option, ''), {
+        busy: this.isLoading,
+        showBusy: !refresher,
+        apply: (list) => {
+          // Nothing (a refusal already handled, or no "data") hides the header; the rows shown stay.
+          this.loadedWorkOrderItems.set(list);
+          if (list) this.updateFilter();
+        },
+        failed: (failure) => this.auth.handleErrorHttp(failure),
+      });
     } finally {
-      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
       await refresher?.complete();
     }
   }

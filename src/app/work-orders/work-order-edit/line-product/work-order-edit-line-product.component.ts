@@ -24,14 +24,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close, scan } from 'ionicons/icons';
 
 import { AuthService } from '../../../auth/auth.service';
-import { BarcodeScanner, ScannerRefused } from '../../../device/barcode-scanner';
 import { DeviceLog } from '../../../device/device-log';
 import { ProductSearchItem, WorkOrderLineProduct } from '../../../model/work-order-line';
+import { injectCodeScan } from '../../../shared/code-scan';
 import { LatestAnswer } from '../../../shared/latest-answer';
 import { ProductMarkupPipe } from '../../../shared/product-markup';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
@@ -84,8 +83,7 @@ export function lineProductOf(item: ProductSearchItem): WorkOrderLineProduct {
 export class WorkOrderEditLineProductComponent {
   private readonly products = inject(WorkOrderEditLineProductService);
   private readonly auth = inject(AuthService);
-  private readonly scanner = inject(BarcodeScanner);
-  private readonly toasts = inject(ToastController);
+  private readonly scanCode = injectCodeScan('Barcode scan failed');
   private readonly log = inject(DeviceLog);
   private readonly dismiss = injectEditorDismiss();
   private readonly quiet = new QuietPeriod(PRODUCT_QUIET_PERIOD_MS);
@@ -129,32 +127,21 @@ export class WorkOrderEditLineProductComponent {
     if (isProductSearchText(text)) void this.search(text);
   }
 
-  private async search(text: string): Promise<void> {
-    const ticket = this.answers.begin();
-    this.isLoading.set(true);
-    try {
-      const found = await this.products.search(text);
-      // Answers can overtake each other; the list of an older text must not replace a newer one's.
-      if (this.answers.isLatest(ticket)) this.items.set(found);
-    } catch (failure) {
-      if (this.answers.isLatest(ticket)) {
+  /** Answers can overtake each other; the list of an older text must not replace a newer one's. */
+  private search(text: string): Promise<void> {
+    return this.answers.load(() => this.products.search(text), {
+      busy: this.isLoading,
+      apply: (found) => this.items.set(found),
+      failed: (failure) => {
         this.items.set(undefined);
         this.auth.handleErrorHttp(failure);
-      }
-    } finally {
-      if (this.answers.isLatest(ticket)) this.isLoading.set(false);
-    }
+      },
+    });
   }
 
   async onScan(): Promise<void> {
-    let code: string;
-    try {
-      code = await this.scanner.scan();
-    } catch (failure) {
-      this.log.error('Barcode scan failed', failure);
-      if (failure instanceof ScannerRefused) await this.tell(failure.message);
-      return;
-    }
+    const code = await this.scanCode();
+    if (code === undefined) return;
     // Also a cancelled scan: its empty text empties the field and the list stays.
     this.changeSearchText(code);
   }
@@ -167,14 +154,5 @@ export class WorkOrderEditLineProductComponent {
   protected onCancel(): void {
     this.quiet.cancel();
     this.dismiss.cancel();
-  }
-
-  private async tell(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: 4000, position: 'middle' });
-      await toast.present();
-    } catch (error) {
-      this.log.error('Message could not be shown', error);
-    }
   }
 }
