@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../auth/auth.service';
 import { Camera, CameraCancelled, CameraRefused } from '../device/camera';
 import { DeviceLog } from '../device/device-log';
-import { Identifier, WorkOrderNumber } from '../model/identifier';
+import { hasNumber, Identifier, WorkOrderNumber } from '../model/identifier';
 import { AsIs } from '../model/json-fields';
 import { WorkOrderAttachment } from '../model/work-order-attachment';
 import { WorkOrderObject } from '../model/work-order-object';
@@ -17,10 +17,6 @@ import { UnsentPhoto, UnsentPhotos } from './unsent-photos';
 
 /** Loads the work order anew; the photo actions call it once the server's list of photographs changed. */
 export type Reload = () => unknown;
-
-function present(value: AsIs<WorkOrderNumber>): value is WorkOrderNumber {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /**
  * The photo actions of the work-order screen: take and upload, view, remove. One instance per screen
@@ -48,7 +44,7 @@ export class WorkOrderPhotos {
     // A second tap while the camera is open or the upload runs would start a second photograph.
     if (this.taking) return;
     const owner = workOrder.id;
-    if (!present(owner)) {
+    if (!hasNumber(owner)) {
       this.log.info('Photo not taken: the work order has no number');
       return;
     }
@@ -71,7 +67,7 @@ export class WorkOrderPhotos {
   /** Sends an unsent photograph again; it leaves the unsent ones only when the server answered with it. */
   async resend(workOrder: WorkOrderObject, photo: UnsentPhoto, reload: Reload): Promise<void> {
     const owner = workOrder.id;
-    if (this.taking || !present(owner)) return;
+    if (this.taking || !hasNumber(owner)) return;
     this.taking = true;
     try {
       if (await this.upload(owner, photo.base64, () => undefined)) {
@@ -127,7 +123,7 @@ export class WorkOrderPhotos {
   /** Asks first; after the server's answer, whatever it was, the work order is loaded anew. */
   async removeAttachment(workOrder: WorkOrderObject, id: AsIs<Identifier>, reload: Reload): Promise<void> {
     const owner = workOrder.id;
-    if (!present(owner) || id === undefined || id === null) {
+    if (!hasNumber(owner) || id === undefined || id === null) {
       this.log.info('Photo not removed: the work order or the photo has no number');
       return;
     }

@@ -6,3 +6,8 @@ export type Identifier = number | string;
 
 /** The work-order number; written into addresses as its decimal text. */
 export type WorkOrderNumber = Identifier;
+
+/** A work order that has a number: one the server has stored. */
+export function hasNumber(id: WorkOrderNumber | null | undefined): id is WorkOrderNumber {
+  return id !== undefined && id !== null && id !== '';
+}

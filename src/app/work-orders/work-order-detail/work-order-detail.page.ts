@@ -21,28 +21,14 @@ import { AuthService } from '../../auth/auth.service';
 import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
 import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
-import { WorkOrderNumber } from '../../model/identifier';
-import { WorkOrderApplication } from '../../model/work-order-application';
+import { hasNumber } from '../../model/identifier';
 import { WorkOrderAttachment } from '../../model/work-order-attachment';
-import { WorkOrderData } from '../../model/work-order-data';
-import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../model/work-order-line';
+import { WorkOrderLine } from '../../model/work-order-line';
 import { WorkOrderObject } from '../../model/work-order-object';
-import { WorkOrderProcessingStatus } from '../../model/work-order-processing-status';
-import { WorkOrderSignature } from '../../model/work-order-signature';
-import {
-  WorkOrderMechanic,
-  WorkOrderVisit,
-  WorkOrderVisitAction,
-  WorkOrderVisitBreak,
-  WorkOrderVisitDate,
-  WorkOrderVisitTime,
-} from '../../model/work-order-visit';
+import { confirm } from '../../shared/confirm';
 import { openFullScreen } from '../../shared/full-screen-modal';
 import { LatestAnswer } from '../../shared/latest-answer';
 import { MapData, mapDataOf } from '../../shared/map-data';
-import { Draft, DraftEditor, DraftSlot } from '../drafts/draft-record';
-import { DraftStore } from '../drafts/draft-store';
-import { OpenEditorDraft } from '../drafts/editor-draft';
 import { WorkOrderService } from '../work-order/work-order.service';
 import * as rules from './card-rules';
 import { ApplicationCardComponent } from './cards/application-card.component';
@@ -57,29 +43,16 @@ import { RepairDataCardComponent } from './cards/repair-data-card.component';
 import { SignatureCardComponent } from './cards/signature-card.component';
 import { TextsCardComponent } from './cards/texts-card.component';
 import { TimesCardComponent } from './cards/times-card.component';
+import { DraftRestore } from './draft-restore';
 import { EDITOR_LOADERS, EditorName } from './editors';
-import { copyRecord } from './record-copy';
-
-/** What an editor edits: the visit's index or the line's id, or a visit or line being added. */
-interface EditTarget {
-  target: number | string | null;
-  isNew: boolean;
-}
-
-type Update = (number: WorkOrderNumber) => Promise<WorkOrderObject | undefined>;
-
-// Editors may hand back copies of their own making, so a result is checked for its form, not its class.
-function isRecord<T>(value: unknown): value is T {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isJsonText(value: unknown): value is string | null {
-  return typeof value === 'string' || value === null;
-}
-
-function isAmount(value: unknown): value is number | null {
-  return (typeof value === 'number' && Number.isFinite(value)) || value === null;
-}
+import {
+  EditTarget,
+  NEW_ITEM,
+  SECTION_EDITORS,
+  SectionEditor,
+  Update,
+  WHOLE_SECTION,
+} from './section-editors';
 
 /** One work order, card by card, with the buttons that its status allows; every change starts here. */
 @Component({
@@ -125,13 +98,11 @@ export class WorkOrderDetailPage {
   private readonly editors = inject(EDITOR_LOADERS);
   private readonly photos = inject(WorkOrderPhotos);
   private readonly loads = new LatestAnswer();
-  private readonly drafts = inject(DraftStore);
-  private readonly openDraft = inject(OpenEditorDraft);
   private readonly unsent = inject(UnsentPhotos);
-  /** A draft waiting for its editor to open; still set after the editor was asked for, it fits nothing. */
-  private pendingRestore: Draft | undefined;
-  /** The number whose stored draft was already looked for on this screen. */
-  private draftsLookedUp = '';
+  private readonly drafts = new DraftRestore(
+    () => this.workOrderObject(),
+    (editor, edit) => this.open(editor, edit),
+  );
 
   /** The work-order number of the route. */
   readonly id = input('');
@@ -143,7 +114,7 @@ export class WorkOrderDetailPage {
   readonly uploadProgress = this.photos.uploadProgress;
   readonly workOrderId = signal('');
   /** A stored draft of this work order could not be brought back. */
-  readonly restoreFailed = signal(false);
+  readonly restoreFailed = this.drafts.failed;
   /**
    * A change of the lines has been sent and its answer is still out. The cards stay usable meanwhile, but
    * no second line change may start: it would send the list as shown, which the first change has not
@@ -196,22 +167,20 @@ export class WorkOrderDetailPage {
 
   /** Loads the work order; a pull shows its own indicator, so the cards stay until the answer is in. */
   async fetchData(refresher?: { complete(): Promise<void> }): Promise<void> {
-    const ticket = this.loads.begin();
-    if (!refresher) this.isLoading.set(true);
+    const number = this.workOrderId();
     try {
-      const workOrder = await this.workOrderService.fetchWorkOrder(this.workOrderId());
       // The answer of an older load (another number, an earlier pull) must not replace a newer one.
-      if (!this.loads.isLatest(ticket)) return;
-      this.workOrderObject.set(workOrder);
-      this.mapData.set(mapDataOf(workOrder?.address));
-      if (workOrder && this.draftsLookedUp !== this.workOrderId()) {
-        this.draftsLookedUp = this.workOrderId();
-        void this.restoreDraft(workOrder);
-      }
-    } catch (failure) {
-      if (this.loads.isLatest(ticket)) this.auth.handleErrorHttp(failure);
+      await this.loads.load(() => this.workOrderService.fetchWorkOrder(number), {
+        busy: this.isLoading,
+        showBusy: !refresher,
+        apply: (workOrder) => {
+          this.workOrderObject.set(workOrder);
+          this.mapData.set(mapDataOf(workOrder?.address));
+          this.drafts.loaded(workOrder, number);
+        },
+        failed: (failure) => this.auth.handleErrorHttp(failure),
+      });
     } finally {
-      if (this.loads.isLatest(ticket)) this.isLoading.set(false);
       await refresher?.complete();
     }
   }
@@ -239,9 +208,10 @@ export class WorkOrderDetailPage {
 
   async onRemoveOrder(): Promise<void> {
     const w = this.workOrderObject();
-    if (!w || !isNumber(w.id)) return;
+    if (!w || !hasNumber(w.id)) return;
     const name = w.name.singular;
-    const yes = await this.ask(
+    const yes = await confirm(
+      this.alertCtrl,
       `${name} verwijderen ?`,
       `Wilt u deze ${name.toLowerCase()} voorgoed verwijderen ?`,
     );
@@ -258,181 +228,91 @@ export class WorkOrderDetailPage {
       .catch((error: unknown) => this.log.error('Navigation to the day list failed', error));
   }
 
-  async onEditApplication(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit('application', {
-      workOrderApplication: copyRecord(w.application),
-      relationId: relationId(w),
-      title: w.title(),
-    });
-    const application = data?.['workOrderApplication'];
-    if (!isRecord<WorkOrderApplication>(application)) return;
-    await this.save((n) => this.workOrderService.updateApplication(n, application));
+  onEditApplication(): Promise<void> {
+    return this.open('application');
   }
 
-  async onEditData(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit('data', { workOrderData: copyRecord(w.workOrderData), title: w.title() });
-    const workOrderData = data?.['workOrderData'];
-    if (!isRecord<WorkOrderData>(workOrderData)) return;
-    await this.save((n) => this.workOrderService.updateWorkOrderData(n, workOrderData));
+  onEditData(): Promise<void> {
+    return this.open('data');
   }
 
-  async onEditTextCustomer(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit('textCustomer', {
-      descriptionText: copyRecord(w.descriptionText),
-      customerText: copyRecord(w.customerText),
-      title: w.title(),
-    });
-    const description = data?.['descriptionText'];
-    const customer = data?.['customerText'];
-    if (!isJsonText(description) || !isJsonText(customer)) return;
-    await this.save((n) => this.workOrderService.updateCustomerText(n, description, customer));
+  onEditTextCustomer(): Promise<void> {
+    return this.open('textCustomer');
   }
 
-  async onEditTextMechanic(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit('textMechanic', {
-      mechanicText: copyRecord(w.mechanicText),
-      title: w.title(),
-    });
-    const text = data?.['mechanicText'];
-    if (!isJsonText(text)) return;
-    await this.save((n) => this.workOrderService.updateMechanicText(n, text));
+  onEditTextMechanic(): Promise<void> {
+    return this.open('textMechanic');
   }
 
-  async onEditOther(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit('other', { distance: w.distance, sundries: w.sundries, title: w.title() });
-    const distance = data?.['distance'];
-    const sundries = data?.['sundries'];
-    if (!isAmount(distance) || !isAmount(sundries)) return;
-    await this.save((n) => this.workOrderService.updateOther(n, distance, sundries));
+  onEditOther(): Promise<void> {
+    return this.open('other');
   }
 
-  async onEditSignature(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w?.signature) return;
-    const data = await this.edit('signature', {
-      workOrderSignature: copyRecord(w.signature),
-      workOrderProcessingStatus: copyRecord(w.status),
-      relationId: relationId(w),
-      title: w.title(),
-      sendEmail: false,
-    });
-    const signature = data?.['workOrderSignature'];
-    const status = data?.['workOrderProcessingStatus'];
-    if (!isRecord<WorkOrderSignature>(signature) || !isRecord<WorkOrderProcessingStatus>(status)) return;
-    const sendEmail = data?.['sendEmail'] === true;
-    await this.save((n) => this.workOrderService.updateSignature(n, signature, status, sendEmail));
+  onEditSignature(): Promise<void> {
+    return this.open('signature');
   }
 
-  async onMachineHistory(): Promise<void> {
-    const machine = this.workOrderObject()?.machine;
-    if (!machine) return;
-    // The history closes only with "cancel" and changes nothing.
-    await this.edit('machineHistory', { workOrderMachine: copyRecord(machine) }, undefined, 'Historie');
+  onMachineHistory(): Promise<void> {
+    return this.open('machineHistory');
   }
 
-  async onEditVisit(index: number): Promise<void> {
-    const w = this.workOrderObject();
-    const visit = w?.visits.find((v) => v.index === index);
-    if (!w || !visit) return;
-    const data = await this.edit(
-      'visit',
-      { workOrderVisit: copyRecord(visit), title: w.title() },
-      { target: index, isNew: false },
-    );
-    const edited = data?.['workOrderVisit'];
-    if (!isRecord<WorkOrderVisit>(edited)) return;
-    // The list as it stands now; the edited visit takes the place of the one with its index.
-    const visits = this.shownVisits().map((v) => (v.index === index ? edited : v));
-    await this.save((n) => this.workOrderService.updateVisits(n, visits));
+  onNewVisit(): Promise<void> {
+    return this.open('visit', NEW_ITEM);
   }
 
-  async onNewVisit(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w) return;
-    const data = await this.edit(
-      'visit',
-      { workOrderVisit: newVisit(w.visits), title: w.title() },
-      { target: null, isNew: true },
-    );
-    const added = data?.['workOrderVisit'];
-    if (!isRecord<WorkOrderVisit>(added)) return;
-    const visits = [...this.shownVisits(), added];
-    await this.save((n) => this.workOrderService.updateVisits(n, visits));
+  onEditVisit(index: number): Promise<void> {
+    return this.open('visit', { target: index, isNew: false });
+  }
+
+  onNewLine(): Promise<void> {
+    return this.open('line', NEW_ITEM);
+  }
+
+  onEditLine(id: WorkOrderLine['id']): Promise<void> {
+    return this.open('line', { target: id ?? null, isNew: false });
   }
 
   async onDeleteVisit(index: number): Promise<void> {
     if (!this.workOrderObject()) return;
-    if (!(await this.ask('Tijd verwijderen ?', 'Wilt u deze tijd verwijderen ?'))) return;
-    const visits = this.shownVisits().filter((v) => v.index !== index);
+    if (!(await confirm(this.alertCtrl, 'Tijd verwijderen ?', 'Wilt u deze tijd verwijderen ?'))) return;
+    const visits = (this.workOrderObject()?.visits ?? []).filter((v) => v.index !== index);
     await this.save((n) => this.workOrderService.updateVisits(n, visits));
-  }
-
-  // The line actions keep the cards on the screen while the answer is awaited.
-
-  async onEditLine(id: WorkOrderLine['id']): Promise<void> {
-    const w = this.workOrderObject();
-    const line = w?.lines.find((l) => l.id === id);
-    if (!w || !line || this.linesSaving()) return;
-    // The line editor changes the line it is given: it gets a copy, used only on "submit".
-    const data = await this.edit('line', this.lineProps(w, copyRecord(line)), {
-      target: id ?? null,
-      isNew: false,
-    });
-    const edited = data?.['workOrderLine'];
-    if (!isRecord<WorkOrderLine>(edited)) return;
-    const lines = this.shownLines().map((l) => (l.id === id ? edited : l));
-    await this.saveLines(lines);
-  }
-
-  async onNewLine(): Promise<void> {
-    const w = this.workOrderObject();
-    if (!w || this.linesSaving()) return;
-    const data = await this.edit('line', this.lineProps(w, newLine(w)), { target: null, isNew: true });
-    const added = data?.['workOrderLine'];
-    if (!isRecord<WorkOrderLine>(added)) return;
-    // A search left without a product, or no quantity: nothing is added, nothing is sent.
-    const quantity = added.quantity;
-    const code: unknown = (added.product as WorkOrderLineProduct | undefined)?.code;
-    if (typeof quantity !== 'number' || !(quantity > 0) || typeof code !== 'string' || code === '') return;
-    await this.saveLines([...this.shownLines(), added]);
   }
 
   async onDeleteLine(id: WorkOrderLine['id']): Promise<void> {
     if (!this.workOrderObject() || this.linesSaving()) return;
-    if (!(await this.ask('Onderdeel verwijderen ?', 'Wilt u dit onderdeel verwijderen ?'))) return;
-    await this.saveLines(this.shownLines().filter((l) => l.id !== id));
+    if (!(await confirm(this.alertCtrl, 'Onderdeel verwijderen ?', 'Wilt u dit onderdeel verwijderen ?')))
+      return;
+    const w = this.workOrderObject();
+    const lines = (w?.lines ?? []).filter((l) => l.id !== id);
+    const unlisted = w?.unlistedLines ?? [];
+    await this.saveLines((n) => this.workOrderService.updateLines(n, lines, unlisted));
   }
 
-  private lineProps(w: WorkOrderObject, line: WorkOrderLine): Record<string, unknown> {
-    return { relation: relationId(w), workOrderLine: line, updatePrices: w.updatePrices, title: w.title() };
+  /**
+   * The one way from a card's button to the server: the editor opens on what it edits, and its "submit"
+   * is checked and sent. Nothing opens when the work order holds nothing for the editor to edit.
+   */
+  private async open(editor: EditorName, edit: EditTarget = WHOLE_SECTION): Promise<void> {
+    const entry = SECTION_EDITORS[editor] as SectionEditor<unknown>;
+    const w = this.workOrderObject();
+    if (!w || (entry.lines && this.linesSaving())) return;
+    const props = entry.props(w, edit);
+    if (!props) return;
+    const data = await this.edit(editor, props, edit, entry.label);
+    const result = data && entry.read(data, edit);
+    const current = this.workOrderObject();
+    if (result === undefined || !current) return;
+    const update = entry.send(this.workOrderService, current, result, edit);
+    await (entry.lines ? this.saveLines(update) : this.save(update));
   }
 
-  private shownVisits(): WorkOrderVisit[] {
-    return this.workOrderObject()?.visits ?? [];
-  }
-
-  private shownLines(): WorkOrderLine[] {
-    return this.workOrderObject()?.lines ?? [];
-  }
-
-  /** The lines without a product go along: the server deletes every line that the list leaves out. */
-  private async saveLines(lines: readonly WorkOrderLine[]): Promise<void> {
+  private async saveLines(update: Update): Promise<void> {
     // Only one line request at a time; the buttons that start another are disabled meanwhile.
     if (this.linesSaving()) return;
-    const unlisted = this.workOrderObject()?.unlistedLines ?? [];
     this.linesSaving.set(true);
     try {
-      await this.save((n) => this.workOrderService.updateLines(n, lines, unlisted), false);
+      await this.save(update, false);
     } finally {
       this.linesSaving.set(false);
     }
@@ -444,13 +324,13 @@ export class WorkOrderDetailPage {
    */
   private async save(update: Update, withSpinner = true): Promise<void> {
     const number = this.workOrderObject()?.id;
-    if (!isNumber(number)) return;
+    if (!hasNumber(number)) return;
     if (withSpinner) this.isLoading.set(true);
     try {
       const answer = await update(number);
       this.workOrderObject.set(answer);
       // The server has the change; a refusal or a failure on the way keeps the draft for the next login.
-      if (answer) this.dropDraft(String(number));
+      if (answer) this.drafts.drop(String(number));
     } catch (failure) {
       this.auth.handleErrorHttp(failure);
     } finally {
@@ -465,23 +345,16 @@ export class WorkOrderDetailPage {
   private async edit(
     editor: EditorName,
     props: Record<string, unknown>,
-    target: EditTarget = { target: null, isNew: false },
+    target: EditTarget,
     label?: string,
   ): Promise<Record<string, unknown> | undefined> {
-    const waiting = this.takeRestore(editor, target);
+    const waiting = this.drafts.take(editor, target);
     const load = this.editors[editor];
     if (!load) return undefined;
-    const slot = this.draftSlot(editor, target);
+    const slot = this.drafts.slotOf(editor, target);
     try {
       const component = await load();
-      // Every opening looks for a draft: a save that failed left one while the work order stayed shown.
-      const restoring = waiting ?? (slot && (await this.storedDraftOf(slot)));
-      if (slot) {
-        this.openDraft.begin(
-          slot,
-          restoring && { values: restoring.values, unusable: () => this.onUnusableDraft(slot.number) },
-        );
-      }
+      if (slot) await this.drafts.begin(slot, waiting);
       const { role, data } = await openFullScreen<unknown>(
         this.modalCtrl,
         component,
@@ -495,151 +368,12 @@ export class WorkOrderDetailPage {
       this.log.error(`Dialog ${editor} could not be opened`, error);
       return undefined;
     } finally {
-      if (slot) this.openDraft.end();
+      if (slot) this.drafts.end();
     }
   }
 
   /** No dialog stays open over the login screen; an editor closed so keeps its draft, as after a failed save. */
   private sessionLeft(): Observable<unknown> {
-    return this.leaving().pipe(tap(() => this.openDraft.keepOnClose()));
+    return this.leaving().pipe(tap(() => this.drafts.keepOnClose()));
   }
-
-  /** The user's stored draft of this work order when it is one of this editor and what it edits. */
-  private async storedDraftOf(slot: DraftSlot): Promise<Draft | undefined> {
-    const found = await this.drafts.read(slot.userId, slot.number);
-    if (found === 'unusable') {
-      this.restoreFailed.set(true);
-      return undefined;
-    }
-    if (!found || found.editor !== slot.editor || found.target !== slot.target || found.isNew !== slot.isNew)
-      return undefined;
-    return found;
-  }
-
-  private draftSlot(editor: EditorName, { target, isNew }: EditTarget): DraftSlot | undefined {
-    const userId = this.auth.snapshot()?.id;
-    const number = this.workOrderObject()?.id;
-    if (editor === 'machineHistory' || userId === undefined || !isNumber(number)) return undefined;
-    return { userId: String(userId), number: String(number), editor, target, isNew };
-  }
-
-  /** The waiting draft, when it is for this editor and what it edits; asked for once either way. */
-  private takeRestore(editor: EditorName, { target, isNew }: EditTarget): Draft | undefined {
-    const draft = this.pendingRestore;
-    if (!draft || draft.editor !== editor || draft.isNew !== isNew || draft.target !== target)
-      return undefined;
-    this.pendingRestore = undefined;
-    return draft;
-  }
-
-  /**
-   * Opens the editor of the user's stored draft with its values, when the work order may still be changed
-   * and what the draft edits is still there; otherwise the draft goes, with a line on the screen.
-   */
-  private async restoreDraft(w: WorkOrderObject): Promise<void> {
-    const userId = this.auth.snapshot()?.id;
-    const number = w.id;
-    if (userId === undefined || !isNumber(number)) return;
-    const found = await this.drafts.read(userId, String(number));
-    if (!found) return;
-    // The screen may have moved on to another work order while the store was read.
-    if (this.workOrderObject() !== w) return;
-    if (found === 'unusable' || !w.status.canEdit) {
-      this.onUnusableDraft(String(number));
-      return;
-    }
-    this.pendingRestore = found;
-    void this.openForDraft(found);
-    if (this.pendingRestore === found) {
-      this.pendingRestore = undefined;
-      this.onUnusableDraft(String(number));
-    }
-  }
-
-  private openForDraft(draft: Draft): Promise<void> {
-    const opening: Record<DraftEditor, () => Promise<void>> = {
-      application: () => this.onEditApplication(),
-      data: () => this.onEditData(),
-      textCustomer: () => this.onEditTextCustomer(),
-      textMechanic: () => this.onEditTextMechanic(),
-      other: () => this.onEditOther(),
-      signature: () => this.onEditSignature(),
-      visit: () =>
-        draft.isNew
-          ? this.onNewVisit()
-          : typeof draft.target === 'number'
-            ? this.onEditVisit(draft.target)
-            : Promise.resolve(),
-      line: () =>
-        draft.isNew
-          ? this.onNewLine()
-          : draft.target !== null
-            ? this.onEditLine(draft.target as WorkOrderLine['id'])
-            : Promise.resolve(),
-    };
-    return opening[draft.editor]();
-  }
-
-  private onUnusableDraft(number: string): void {
-    this.restoreFailed.set(true);
-    this.dropDraft(number);
-  }
-
-  private dropDraft(number: string): void {
-    const userId = this.auth.snapshot()?.id;
-    if (userId !== undefined) void this.drafts.drop(userId, number);
-  }
-
-  private async ask(header: string, message: string): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
-      header,
-      message,
-      buttons: [
-        { text: 'Nee', role: 'cancel' },
-        { text: 'Ja', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  }
-}
-
-function isNumber(id: WorkOrderNumber | null | undefined): id is WorkOrderNumber {
-  return id !== undefined && id !== null && id !== '';
-}
-
-/** The relation's identifier as text for the dialogs; the empty text for a work order without one. */
-function relationId(w: WorkOrderObject): string {
-  const id = w.relation?.id;
-  return id === undefined || id === null ? '' : String(id);
-}
-
-/**
- * A visit to be added: the next index, nobody assigned yet, today, and the three times unticked and built
- * without texts, so start and end hold the current moment and the break 00:00.
- */
-export function newVisit(visits: readonly WorkOrderVisit[], now = new Date()): WorkOrderVisit {
-  const index = visits.length ? Math.max(...visits.map((v) => v.index)) + 1 : 0;
-  return new WorkOrderVisit(
-    index,
-    new WorkOrderMechanic(0, ''),
-    new WorkOrderVisitDate(now, ''),
-    new WorkOrderVisitTime(false, now, ''),
-    new WorkOrderVisitTime(false, now, ''),
-    new WorkOrderVisitBreak(false, ''),
-    '',
-    new WorkOrderVisitAction(0),
-  );
-}
-
-/** A line to be added: quantity 1, no product yet (so the editor starts with the search), no price. */
-export function newLine(w: WorkOrderObject): WorkOrderLine {
-  return new WorkOrderLine(
-    w.newLineId(),
-    1,
-    new WorkOrderLineProduct('', '', 0, undefined, undefined, undefined, undefined, 0, undefined, undefined),
-    new WorkOrderLinePrice(0, '', 0, ''),
-    0,
-  );
 }
