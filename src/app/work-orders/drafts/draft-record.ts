@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../model/json-fields';
+
 /** The section editors whose working copy can outlive the dialog. */
 export const DRAFT_EDITORS = [
   'application',
@@ -45,10 +47,8 @@ export function parseDraft(text: string): Draft {
   } catch {
     throw new UnreadableDraft('not JSON');
   }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new UnreadableDraft('not an object');
-  }
-  const r = record as Record<string, unknown>;
+  if (!isJsonObject(record)) throw new UnreadableDraft('not an object');
+  const r = record;
   if (r['version'] !== DRAFT_VERSION) throw new UnreadableDraft(`version ${String(r['version'])}`);
   const { userId, number, editor, target, isNew, savedAt } = r;
   if (

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../model/json-fields';
+
 /**
  * Reading a stored working copy back field by field. A field of the wrong type makes the whole copy
  * unusable, so each reader throws `WrongField` and the editor's reader turns that into "unusable".
@@ -7,9 +9,8 @@ export class WrongField extends Error {}
 export type StoredRecord = Record<string, unknown>;
 
 export function storedRecord(stored: unknown): StoredRecord {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored))
-    throw new WrongField('no record');
-  return stored as StoredRecord;
+  if (!isJsonObject(stored)) throw new WrongField('no record');
+  return stored;
 }
 
 function typed<T>(record: StoredRecord, key: string, accept: (v: unknown) => v is T): T {

@@ -1,13 +1,14 @@
+import { isJsonObject } from '../../model/json-fields';
+
 /** A stored working copy made only of texts, back; undefined when a field is missing or no text. */
 export function storedTexts<K extends string>(
   stored: unknown,
   keys: readonly K[],
 ): Record<K, string> | undefined {
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
-  const record = stored as Record<string, unknown>;
+  if (!isJsonObject(stored)) return undefined;
   const texts = {} as Record<K, string>;
   for (const key of keys) {
-    const value = record[key];
+    const value = stored[key];
     if (typeof value !== 'string') return undefined;
     texts[key] = value;
   }
