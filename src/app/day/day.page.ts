@@ -1,12 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, ellipsisVertical } from 'ionicons/icons';
 
+import { AuthService } from '../auth/auth.service';
 import { ListScreen } from '../work-orders/work-order-list/list-screen';
 import { LIST_SCREEN_IMPORTS } from '../work-orders/work-order-list/list-screen-imports';
-import { dayTitle } from '../work-orders/work-orders/list-title';
 import { openCount } from '../work-orders/work-orders/list-mode';
-import { WorkOrderItem, WorkOrderItems } from '../work-orders/work-orders/work-order-item';
+import { dayTitle } from '../work-orders/work-orders/list-title';
 import { DAY_LIST } from '../work-orders/work-orders/work-orders.service';
 
 addIcons({ chevronBack, chevronForward, ellipsisVertical });
@@ -18,26 +19,37 @@ addIcons({ chevronBack, chevronForward, ellipsisVertical });
   templateUrl: './day.page.html',
   styleUrl: '../work-orders/work-order-list/list-screen.scss',
 })
-export class DayPage extends ListScreen {
-  protected readonly option = DAY_LIST;
+export class DayPage implements ViewWillEnter {
+  private readonly auth = inject(AuthService);
+  protected readonly screen = new ListScreen(DAY_LIST, (list, rows) =>
+    dayTitle(list.title, list.name, rows.length, openCount(rows)),
+  );
 
-  protected buildTitle(list: WorkOrderItems, rows: readonly WorkOrderItem[]): string {
-    return dayTitle(list.title, list.name, rows.length, openCount(rows));
+  ionViewWillEnter(): void {
+    void this.screen.fetchData();
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    this.screen.refresh(event);
+  }
+
+  protected onFilterUpdate(event: SegmentCustomEvent): void {
+    this.screen.filterUpdate(event);
   }
 
   // The session's day changes before the load starts, so the request asks for the new day.
   protected onPriorDate(): void {
     this.auth.priorDate();
-    void this.fetchData();
+    void this.screen.fetchData();
   }
 
   protected onNextDate(): void {
     this.auth.nextDate();
-    void this.fetchData();
+    void this.screen.fetchData();
   }
 
   protected onToday(): void {
     this.auth.today();
-    void this.fetchData();
+    void this.screen.fetchData();
   }
 }

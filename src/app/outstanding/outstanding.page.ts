@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
+import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
 import { ListScreen } from '../work-orders/work-order-list/list-screen';
 import { LIST_SCREEN_IMPORTS } from '../work-orders/work-order-list/list-screen-imports';
 import { outstandingTitle } from '../work-orders/work-orders/list-title';
-import { WorkOrderItem, WorkOrderItems } from '../work-orders/work-orders/work-order-item';
 import { OUTSTANDING_LIST } from '../work-orders/work-orders/work-orders.service';
 
 addIcons({ ellipsisVertical });
@@ -17,10 +17,20 @@ addIcons({ ellipsisVertical });
   templateUrl: './outstanding.page.html',
   styleUrl: '../work-orders/work-order-list/list-screen.scss',
 })
-export class OutstandingPage extends ListScreen {
-  protected readonly option = OUTSTANDING_LIST;
+export class OutstandingPage implements ViewWillEnter {
+  protected readonly screen = new ListScreen(OUTSTANDING_LIST, (list, rows) =>
+    outstandingTitle(list.title, rows.length),
+  );
 
-  protected buildTitle(list: WorkOrderItems, rows: readonly WorkOrderItem[]): string {
-    return outstandingTitle(list.title, rows.length);
+  ionViewWillEnter(): void {
+    void this.screen.fetchData();
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    this.screen.refresh(event);
+  }
+
+  protected onFilterUpdate(event: SegmentCustomEvent): void {
+    this.screen.filterUpdate(event);
   }
 }

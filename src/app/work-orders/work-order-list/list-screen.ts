@@ -1,9 +1,9 @@
-import { Directive, inject, Injector, signal } from '@angular/core';
-import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { computed, inject, Injector, signal } from '@angular/core';
+import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { AuthService } from '../../auth/auth.service';
-import { ListMode } from '../../auth/user';
+import { ListMode, UserId } from '../../auth/user';
 import { LatestAnswer } from '../../shared/latest-answer';
 import { filterByMode } from '../work-orders/list-mode';
 import { segmentCaption } from '../work-orders/segment-caption';
@@ -11,36 +11,52 @@ import { WorkOrderItem, WorkOrderItems } from '../work-orders/work-order-item';
 import { WorkOrdersService } from '../work-orders/work-orders.service';
 import { WindowWidth } from './window-width';
 
+/** The line under the toolbar for the rows shown. */
+export type ListTitle = (list: WorkOrderItems, rows: readonly WorkOrderItem[]) => string;
+
+/** The list the rows were last filtered from, with the session's mode and user at that moment. */
+interface Filtered {
+  list: WorkOrderItems;
+  mode: ListMode | undefined;
+  userId: UserId | undefined;
+}
+
 /**
  * What the day and outstanding screens share: a load every time the screen is shown and on pull-to-refresh,
- * the mode filter on the session's mode, the segment captions. A screen gives its list form and its title.
+ * the mode filter on the session's mode, the segment captions. A screen makes one in its injection context
+ * with its list form and its title.
  */
-@Directive()
-export abstract class ListScreen implements ViewWillEnter {
-  protected readonly auth = inject(AuthService);
+export class ListScreen {
+  private readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
   // Resolved when the popover is asked for: the controller comes with Ionic's providers, not the root.
   private readonly injector = inject(Injector);
   private readonly windowWidth = inject(WindowWidth).current;
   private readonly answers = new LatestAnswer();
+  private readonly filtered = signal<Filtered | undefined>(undefined);
 
-  /** The list form of "onlineWorkOrders" that this screen asks for. */
-  protected abstract readonly option: number;
+  /** The last answer; nothing (a refusal already handled, or no "data") hides the header. */
+  readonly loadedWorkOrderItems = signal<WorkOrderItems | undefined>(undefined);
+  readonly isLoading = signal(false);
+  readonly mode = signal<ListMode | undefined>(undefined);
+  /** The rows of the last list that came, so an answer without a list leaves the rows shown. */
+  readonly workOrderItems = computed(() => {
+    const f = this.filtered();
+    return f && filterByMode(f.list.workOrderItems, f.mode, f.userId);
+  });
+  readonly title = computed(() => {
+    const f = this.filtered();
+    const rows = this.workOrderItems();
+    return f && rows ? this.buildTitle(f.list, rows) : '';
+  });
 
-  protected readonly loadedWorkOrderItems = signal<WorkOrderItems | undefined>(undefined);
-  protected readonly workOrderItems = signal<readonly WorkOrderItem[] | undefined>(undefined);
-  protected readonly isLoading = signal(false);
-  protected readonly mode = signal<ListMode | undefined>(undefined);
-  protected readonly title = signal('');
+  constructor(
+    /** The list form of "onlineWorkOrders" that the screen asks for. */
+    private readonly option: number,
+    private readonly buildTitle: ListTitle,
+  ) {}
 
-  /** The line under the toolbar for the rows shown. */
-  protected abstract buildTitle(list: WorkOrderItems, rows: readonly WorkOrderItem[]): string;
-
-  ionViewWillEnter(): void {
-    void this.fetchData();
-  }
-
-  protected onRefresh(event: RefresherCustomEvent): void {
+  refresh(event: RefresherCustomEvent): void {
     void this.fetchData(event.target);
   }
 
@@ -52,7 +68,6 @@ export abstract class ListScreen implements ViewWillEnter {
         busy: this.isLoading,
         showBusy: !refresher,
         apply: (list) => {
-          // Nothing (a refusal already handled, or no "data") hides the header; the rows shown stay.
           this.loadedWorkOrderItems.set(list);
           if (list) this.updateFilter();
         },
@@ -63,7 +78,7 @@ export abstract class ListScreen implements ViewWillEnter {
     }
   }
 
-  protected onFilterUpdate(event: SegmentCustomEvent): void {
+  filterUpdate(event: SegmentCustomEvent): void {
     const mode = event.detail.value;
     if (mode !== 'all' && mode !== 'mechanic') return;
     this.auth.setMode(mode);
@@ -75,21 +90,18 @@ export abstract class ListScreen implements ViewWillEnter {
     const list = this.loadedWorkOrderItems();
     const user = this.auth.snapshot();
     this.mode.set(user?.mode);
-    if (!list) return;
-    const rows = filterByMode(list.workOrderItems, user?.mode, user?.id);
-    this.workOrderItems.set(rows);
-    this.title.set(this.buildTitle(list, rows));
+    if (list) this.filtered.set({ list, mode: user?.mode, userId: user?.id });
   }
 
   /** The ellipsis button: the popover with "Nieuwe " and the list's word for a work order. */
-  protected async presentPopover(event: Event): Promise<void> {
+  async presentPopover(event: Event): Promise<void> {
     const list = this.loadedWorkOrderItems();
     if (!list) return;
     const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
     await openNewWorkOrderPopover(this.injector.get(PopoverController), event, list.name);
   }
 
-  protected segmentCaption(button: 0 | 1): string {
+  segmentCaption(button: 0 | 1): string {
     return segmentCaption(button, this.loadedWorkOrderItems()?.name, this.windowWidth());
   }
 }
