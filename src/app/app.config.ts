@@ -52,7 +52,11 @@ function onNavigationError(error: NavigationError): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ navAnimation: pageTransition }),
+    provideIonicAngular({
+      navAnimation: pageTransition,
+      // The dialogs take their componentProps as signal inputs, which only setInput can fill.
+      useSetInputAPI: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

@@ -4,6 +4,7 @@ import type { SegmentCustomEvent } from '@ionic/angular';
 import { emptyWorkOrder } from '../model/empty-work-order.fixture';
 import { dialogProviders } from '../shared/lookup/dialog-testing.fixture';
 import { QUIET_PERIOD_MS } from '../shared/lookup/lookup-search';
+import { setInputs } from '../shared/set-inputs.testing';
 import { Card, CardItem, CardLine } from './card';
 import { MachineHistoryComponent } from './machine-history.component';
 import { MachineHistoryService } from './machine-history.service';
@@ -37,7 +38,7 @@ describe('MachineSearchComponent', () => {
     const fixture = TestBed.createComponent(MachineSearchComponent);
     const workOrder = emptyWorkOrder();
     workOrder.relation!.id = relationId;
-    Object.assign(fixture.componentInstance, {
+    setInputs(fixture, {
       workOrderMachine: workOrder.machine,
       workOrderRelation: workOrder.relation,
       workOrderAddress: workOrder.address,
@@ -112,7 +113,7 @@ describe('MachineHistoryComponent', () => {
     const machine = emptyWorkOrder().machine!;
     machine.id!.value = 'M-100';
     machine.compoundDescription = 'Trekker Fendt 724';
-    fixture.componentInstance.workOrderMachine = machine;
+    fixture.componentRef.setInput('workOrderMachine', machine);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const closeButton = () =>

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnInit, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,7 +65,7 @@ export class MachineHistoryComponent implements OnInit {
   private readonly answers = new LatestAnswer();
 
   /** Set through the modal's component properties before the first check. */
-  @Input({ required: true }) workOrderMachine!: WorkOrderMachine;
+  readonly workOrderMachine = input.required<WorkOrderMachine>();
 
   protected readonly cards = signal<readonly Card[] | undefined>(undefined);
   protected readonly mode = signal<HistoryMode>('data');
@@ -82,7 +82,7 @@ export class MachineHistoryComponent implements OnInit {
 
   /** Each answer replaces the cards as a whole; of overlapping loads only the newest is shown. */
   async load(withSpinner: boolean): Promise<void> {
-    const id = this.workOrderMachine.id?.value;
+    const id = this.workOrderMachine().id?.value;
     if (!isChosen(id)) return;
     await this.answers.load(() => this.service.fetch(id), {
       busy: this.isLoading,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, input, OnInit } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,12 +37,12 @@ export class MachineSearchComponent implements OnInit {
   private readonly close = injectCloseDialog();
 
   /** Set through the modal's component properties before the first check. */
-  @Input({ required: true }) workOrderMachine!: WorkOrderMachine;
-  @Input() workOrderRelation: WorkOrderRelation | undefined;
-  @Input() workOrderAddress: WorkOrderAddress | undefined;
+  readonly workOrderMachine = input.required<WorkOrderMachine>();
+  readonly workOrderRelation = input<WorkOrderRelation>();
+  readonly workOrderAddress = input<WorkOrderAddress>();
 
   protected readonly search = new LookupSearch<MachineItem>(
-    (text) => this.service.search(text, this.workOrderRelation?.id),
+    (text) => this.service.search(text, this.workOrderRelation()?.id),
     (failure) => this.auth.handleErrorHttp(failure),
   );
 
@@ -52,15 +52,15 @@ export class MachineSearchComponent implements OnInit {
 
   ngOnInit(): void {
     // With a relation chosen the dialog opens on that relation's machines, without typing.
-    if (isChosen(this.workOrderRelation?.id)) void this.search.run('');
+    if (isChosen(this.workOrderRelation()?.id)) void this.search.run('');
   }
 
   protected get title(): string {
-    return searchTitle(this.workOrderMachine.name);
+    return searchTitle(this.workOrderMachine().name);
   }
 
   protected get placeholder(): string {
-    return searchPlaceholder(this.workOrderMachine.name);
+    return searchPlaceholder(this.workOrderMachine().name);
   }
 
   onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
@@ -68,11 +68,11 @@ export class MachineSearchComponent implements OnInit {
   }
 
   onSelect(hit: MachineItem): void {
-    applyMachine(hit, this.workOrderMachine, this.workOrderRelation, this.workOrderAddress);
+    applyMachine(hit, this.workOrderMachine(), this.workOrderRelation(), this.workOrderAddress());
     const result: MachineSearchResult = {
-      workOrderMachine: this.workOrderMachine,
-      workOrderRelation: this.workOrderRelation,
-      workOrderAddress: this.workOrderAddress,
+      workOrderMachine: this.workOrderMachine(),
+      workOrderRelation: this.workOrderRelation(),
+      workOrderAddress: this.workOrderAddress(),
     };
     this.close('submit', result);
   }

@@ -45,8 +45,9 @@ describe('PopoverComponent', () => {
         { provide: DeviceLog, useValue: log },
       ],
     });
-    const popover = TestBed.createComponent(PopoverComponent).componentInstance;
-    popover.term = 'Nieuwe werkbon';
+    const fixture = TestBed.createComponent(PopoverComponent);
+    fixture.componentRef.setInput('term', 'Nieuwe werkbon');
+    const popover = fixture.componentInstance;
     return { popover, modals, popovers, nav, workOrders, auth, filled };
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,7 +24,7 @@ import { WorkOrderService } from '../work-orders/work-order/work-order.service';
   template: `
     <ion-list lines="none">
       <ion-item button [detail]="false" (click)="newWorkOrder()">
-        <ion-label>{{ term }}</ion-label>
+        <ion-label>{{ term() }}</ion-label>
       </ion-item>
     </ion-list>
   `,
@@ -38,14 +38,14 @@ export class PopoverComponent {
   private readonly log = inject(DeviceLog);
 
   /** The entry's text, such as "Nieuwe werkbon". Set through the popover's component properties. */
-  @Input({ required: true }) term!: string;
+  readonly term = input.required<string>();
 
   /**
    * The popover closes first; everything after runs on root services, as this component is gone by then.
    * Nothing exists on the server until the creation has succeeded.
    */
   async newWorkOrder(): Promise<void> {
-    const term = this.term;
+    const term = this.term();
     let dialog: ModalResult<WorkOrderNewResult>;
     try {
       await this.popoverCtrl.dismiss();

@@ -36,8 +36,8 @@ describe('RelationSearchComponent', () => {
     });
     const fixture = TestBed.createComponent(RelationSearchComponent);
     const workOrder = emptyWorkOrder();
-    fixture.componentInstance.workOrderRelation = workOrder.relation!;
-    fixture.componentInstance.workOrderAddress = workOrder.address;
+    fixture.componentRef.setInput('workOrderRelation', workOrder.relation!);
+    fixture.componentRef.setInput('workOrderAddress', workOrder.address);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const rows = () => Array.from(element.querySelectorAll('ion-item'));

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, Input } from '@angular/core';
+import { Component, DestroyRef, inject, input } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -32,8 +32,8 @@ export class RelationSearchComponent {
   private readonly close = injectCloseDialog();
 
   /** Set through the modal's component properties before the first check. */
-  @Input({ required: true }) workOrderRelation!: WorkOrderRelation;
-  @Input() workOrderAddress: WorkOrderAddress | undefined;
+  readonly workOrderRelation = input.required<WorkOrderRelation>();
+  readonly workOrderAddress = input<WorkOrderAddress>();
 
   protected readonly search = new LookupSearch<RelationItem>(
     (text) => this.service.search(text),
@@ -45,11 +45,11 @@ export class RelationSearchComponent {
   }
 
   protected get title(): string {
-    return searchTitle(this.workOrderRelation.name);
+    return searchTitle(this.workOrderRelation().name);
   }
 
   protected get placeholder(): string {
-    return searchPlaceholder(this.workOrderRelation.name);
+    return searchPlaceholder(this.workOrderRelation().name);
   }
 
   onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {
@@ -57,10 +57,10 @@ export class RelationSearchComponent {
   }
 
   onSelect(hit: RelationItem): void {
-    applyRelation(hit, this.workOrderRelation, this.workOrderAddress);
+    applyRelation(hit, this.workOrderRelation(), this.workOrderAddress());
     const result: RelationSearchResult = {
-      workOrderRelation: this.workOrderRelation,
-      workOrderAddress: this.workOrderAddress,
+      workOrderRelation: this.workOrderRelation(),
+      workOrderAddress: this.workOrderAddress(),
     };
     this.close('submit', result);
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, Input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +40,7 @@ const ZOOM = 14;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ mapData?.title }}</ion-title>
+        <ion-title>{{ mapData()?.title }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Sluiten" (click)="onClose()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
@@ -85,7 +85,7 @@ export class MapModalComponent implements AfterViewInit {
   private readonly position = inject(Position);
 
   /** Set through the modal's component properties, which Ionic assigns as plain properties. */
-  @Input() mapData: MapData | undefined;
+  readonly mapData = input<MapData>();
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -99,7 +99,7 @@ export class MapModalComponent implements AfterViewInit {
   }
 
   private async showMap(): Promise<void> {
-    const data = this.mapData;
+    const data = this.mapData();
     if (!data) return;
     const api = await loadGoogleMaps(data.googleKey);
     if (!api) {
@@ -122,7 +122,7 @@ export class MapModalComponent implements AfterViewInit {
   }
 
   protected async onRoute(): Promise<void> {
-    const data = this.mapData;
+    const data = this.mapData();
     if (!data) return;
     const here = await this.position.current();
     const url = here && directionsUrl(here, data);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { WorkOrderAttachment } from '../../model/work-order-attachment';
+import { setInputs } from '../../shared/set-inputs.testing';
 import { AttachmentDetailComponent } from './attachment-detail.component';
 
 describe('AttachmentDetailComponent', () => {
@@ -12,7 +13,7 @@ describe('AttachmentDetailComponent', () => {
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
     const fixture = TestBed.createComponent(AttachmentDetailComponent);
     // As the modal controller hands componentProps over.
-    Object.assign(fixture.componentInstance, { workOrderAttachment: photo, canDelete });
+    setInputs(fixture, { workOrderAttachment: photo, canDelete });
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const button = (text: string) =>

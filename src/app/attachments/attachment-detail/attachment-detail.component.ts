@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,10 +27,8 @@ import { PointerSample, ZoomGesture } from './zoom-gesture';
 export class AttachmentDetailComponent {
   private readonly modals = inject(ModalController);
 
-  // Plain inputs: the modal controller hands componentProps over by assignment, which a signal input
-  // would not survive.
-  @Input({ required: true }) workOrderAttachment!: WorkOrderAttachment;
-  @Input() canDelete = false;
+  readonly workOrderAttachment = input.required<WorkOrderAttachment>();
+  readonly canDelete = input(false);
 
   /** The photograph waits until the dialog has fully appeared, so the entry animation stays smooth. */
   protected readonly shown = signal(false);

@@ -7,6 +7,7 @@ import { ContactsService } from '../../../contacts/contacts.service';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
 import { WorkOrderApplication } from '../../../model/work-order-application';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { applicationFixture } from './application.fixture';
 import { WorkOrderEditApplicationComponent } from './work-order-edit-application.component';
 
@@ -36,7 +37,7 @@ describe('WorkOrderEditApplicationComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(WorkOrderEditApplicationComponent);
-    Object.assign(fixture.componentInstance, {
+    setInputs(fixture, {
       workOrderApplication: application,
       relationId,
       title: 'R00042',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -62,10 +62,10 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
   private readonly dismiss = injectEditorDismiss();
 
-  @Input({ required: true }) workOrderApplication!: WorkOrderApplication;
+  readonly workOrderApplication = input.required<WorkOrderApplication>();
   /** The work order's relation; empty when it has none, and then no contacts are asked for. */
-  @Input() relationId: string | null | undefined = '';
-  @Input() title: string | null | undefined = '';
+  readonly relationId = input<string | null | undefined>('');
+  readonly title = input<string | null | undefined>('');
 
   protected readonly contacts = signal<ContactItem[] | undefined>(undefined);
   protected readonly employees = signal<EmployeeItem[] | undefined>(undefined);
@@ -91,7 +91,7 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
 
   ngOnInit(): void {
     const restored = this.stored.restored;
-    this.draft.set(restored ?? applicationDraftOf(this.workOrderApplication));
+    this.draft.set(restored ?? applicationDraftOf(this.workOrderApplication()));
     if (restored) this.changed.set(true);
   }
 
@@ -101,9 +101,10 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   }
 
   async loadContacts(): Promise<void> {
-    if (!this.relationId) return;
+    const relationId = this.relationId();
+    if (!relationId) return;
     try {
-      const contacts = await this.contactsService.fetchContacts(this.relationId);
+      const contacts = await this.contactsService.fetchContacts(relationId);
       if (contacts) this.contacts.set(contacts);
     } catch (failure) {
       this.auth.handleErrorHttp(failure);
@@ -153,7 +154,7 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   onSave(): void {
     const draft = this.draft();
     if (!draft || !this.valid()) return;
-    this.dismiss.submit({ workOrderApplication: writeApplication(this.workOrderApplication, draft) });
+    this.dismiss.submit({ workOrderApplication: writeApplication(this.workOrderApplication(), draft) });
   }
 
   onCancel(): void {

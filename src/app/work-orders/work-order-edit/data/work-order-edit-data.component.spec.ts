@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { AuthService } from '../../../auth/auth.service';
 import { WorkOrderData } from '../../../model/work-order-data';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { WorkOrderSettings } from '../../work-order-settings/work-order-settings';
 import { WorkOrderSettingsService } from '../../work-order-settings/work-order-settings.service';
 import { dataFixture, settingsFixture } from './data.fixture';
@@ -20,7 +21,7 @@ describe('WorkOrderEditDataComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(WorkOrderEditDataComponent);
-    Object.assign(fixture.componentInstance, { workOrderData: data, title: 'R00042' });
+    setInputs(fixture, { workOrderData: data, title: 'R00042' });
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const fire = async (selector: string, name: string, detail: unknown) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -55,8 +55,8 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
   private readonly dismiss = injectEditorDismiss();
 
-  @Input({ required: true }) workOrderData!: WorkOrderData;
-  @Input() title: string | null | undefined = '';
+  readonly workOrderData = input.required<WorkOrderData>();
+  readonly title = input<string | null | undefined>('');
 
   protected readonly settings = signal<WorkOrderSettings | undefined>(undefined);
   protected readonly draft = signal<DataDraft | undefined>(undefined);
@@ -77,7 +77,7 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
 
   ngOnInit(): void {
     const restored = this.stored.restored;
-    this.draft.set(restored ?? dataDraftOf(this.workOrderData));
+    this.draft.set(restored ?? dataDraftOf(this.workOrderData()));
     if (restored) this.changed.set(true);
   }
 
@@ -116,7 +116,7 @@ export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   onSave(): void {
     const draft = this.draft();
     if (!draft || !this.valid()) return;
-    this.dismiss.submit({ workOrderData: writeData(this.workOrderData, draft) });
+    this.dismiss.submit({ workOrderData: writeData(this.workOrderData(), draft) });
   }
 
   onCancel(): void {

@@ -15,6 +15,7 @@ import {
   WorkOrderLinePrice,
   WorkOrderLineProduct,
 } from '../../../model/work-order-line';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import { WorkOrderEditLineProductComponent } from '../line-product/work-order-edit-line-product.component';
 import { WorkOrderEditLineComponent } from './work-order-edit-line.component';
@@ -88,7 +89,7 @@ describe('WorkOrderEditLineComponent', () => {
     });
     draft?.harness.begin(draft.restore);
     const fixture = TestBed.createComponent(WorkOrderEditLineComponent);
-    Object.assign(fixture.componentInstance, {
+    setInputs(fixture, {
       relation,
       workOrderLine: line,
       updatePrices,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -76,10 +76,10 @@ export class WorkOrderEditLineComponent implements OnInit {
   private readonly dismiss = injectEditorDismiss();
   private readonly sessionLeft = injectSessionLeft();
 
-  @Input() relation: AsIs<Identifier>;
-  @Input() workOrderLine!: WorkOrderLine;
-  @Input() updatePrices = false;
-  @Input() title: string | null | undefined = '';
+  readonly relation = input<AsIs<Identifier>>();
+  readonly workOrderLine = input.required<WorkOrderLine>();
+  readonly updatePrices = input(false);
+  readonly title = input<string | null | undefined>('');
 
   /** The line's product and quantity as signals for the template; every change is written into the line. */
   protected readonly product = signal<WorkOrderLineProduct | undefined>(undefined);
@@ -108,17 +108,17 @@ export class WorkOrderEditLineComponent implements OnInit {
     const restored = this.stored.restored;
     if (restored) {
       // Into the line given, as every change of this editor; its id and price stay as they are.
-      this.workOrderLine.product = restored.product;
+      this.workOrderLine().product = restored.product;
       const quantity = readDecimal(restored.quantityText);
-      if (quantity !== undefined) this.workOrderLine.quantity = quantity;
+      if (quantity !== undefined) this.workOrderLine().quantity = quantity;
       this.changed.set(true);
     }
-    this.product.set(this.workOrderLine.product);
-    this.quantityText.set(restored ? restored.quantityText : decimalText(this.workOrderLine.quantity));
+    this.product.set(this.workOrderLine().product);
+    this.quantityText.set(restored ? restored.quantityText : decimalText(this.workOrderLine().quantity));
   }
 
   ionViewDidEnter(): void {
-    if (!this.workOrderLine.product?.code) void this.onSearch();
+    if (!this.workOrderLine().product?.code) void this.onSearch();
   }
 
   validQuantity(): boolean {
@@ -148,7 +148,7 @@ export class WorkOrderEditLineComponent implements OnInit {
       );
       const chosen = data?.workOrderLineProduct;
       if (role !== 'submit' || !chosen) return;
-      this.workOrderLine.product = chosen;
+      this.workOrderLine().product = chosen;
       this.product.set(chosen);
       this.setQuantity(quantityForProduct(chosen));
       this.changed.set(true);
@@ -170,15 +170,15 @@ export class WorkOrderEditLineComponent implements OnInit {
   protected onQuantityInput(value: string | null | undefined): void {
     this.quantityText.set(value ?? '');
     const quantity = this.quantity();
-    if (quantity !== undefined) this.workOrderLine.quantity = quantity;
+    if (quantity !== undefined) this.workOrderLine().quantity = quantity;
     this.typed.set(true);
   }
 
   async onSubmit(): Promise<void> {
     if (!this.canSave()) return;
-    const line = this.workOrderLine;
+    const line = this.workOrderLine();
     const code = line.product?.code;
-    const relation = this.relation === null || this.relation === undefined ? '' : String(this.relation);
+    const relation = this.relation() === null || this.relation() === undefined ? '' : String(this.relation());
     // Without a product or a customer there is nothing to price: the request could only fail, and the
     // opener drops a new line without a product anyway.
     if (!code || relation === '') {
@@ -191,7 +191,7 @@ export class WorkOrderEditLineComponent implements OnInit {
       // Refused: the uniform handling shows its alert and ends the session, which closes this editor;
       // a line sent now would only fail once more and cover that alert with a second one.
       if (price === REFUSED) return;
-      if (this.updatePrices && price) line.price = price;
+      if (this.updatePrices() && price) line.price = price;
       this.dismiss.submit({ workOrderLine: line });
     } catch (failure) {
       this.auth.handleErrorHttp(failure);
@@ -211,7 +211,7 @@ export class WorkOrderEditLineComponent implements OnInit {
   /** What stepping starts from: the field, or the line's last readable quantity while the field is not. */
   private currentQuantity(): AsIs<number> {
     const typed = this.quantity();
-    return typed === undefined ? this.workOrderLine.quantity : typed;
+    return typed === undefined ? this.workOrderLine().quantity : typed;
   }
 
   private step(next: AsIs<number>): void {
@@ -221,7 +221,7 @@ export class WorkOrderEditLineComponent implements OnInit {
   }
 
   private setQuantity(quantity: AsIs<number>): void {
-    this.workOrderLine.quantity = quantity;
+    this.workOrderLine().quantity = quantity;
     this.quantityText.set(decimalText(quantity));
   }
 }

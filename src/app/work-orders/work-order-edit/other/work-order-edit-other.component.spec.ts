@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { WorkOrderEditOtherComponent } from './work-order-edit-other.component';
 
 /** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
@@ -26,7 +27,7 @@ describe('WorkOrderEditOtherComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(WorkOrderEditOtherComponent);
-    Object.assign(fixture.componentInstance, { distance, sundries, title: 'R00042' });
+    setInputs(fixture, { distance, sundries, title: 'R00042' });
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const input = (label: string) => root.querySelector(`ion-input[label="${label}"]`) as HTMLIonInputElement;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -34,9 +34,9 @@ import { decimalText, readDecimal } from './decimal-comma';
 export class WorkOrderEditOtherComponent implements OnInit {
   private readonly dismiss = injectEditorDismiss();
 
-  @Input() distance: number | null | undefined;
-  @Input() sundries: number | null | undefined;
-  @Input() title: string | null | undefined = '';
+  readonly distance = input<number | null>();
+  readonly sundries = input<number | null>();
+  readonly title = input<string | null | undefined>('');
 
   protected readonly distanceText = signal('');
   protected readonly sundriesText = signal('');
@@ -53,8 +53,8 @@ export class WorkOrderEditOtherComponent implements OnInit {
 
   ngOnInit(): void {
     const restored = this.stored.restored;
-    this.distanceText.set(restored ? restored.distance : decimalText(this.distance));
-    this.sundriesText.set(restored ? restored.sundries : decimalText(this.sundries));
+    this.distanceText.set(restored ? restored.distance : decimalText(this.distance()));
+    this.sundriesText.set(restored ? restored.sundries : decimalText(this.sundries()));
     if (restored) this.changed.set(true);
   }
 

@@ -9,6 +9,7 @@ import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
 import { WorkOrderProcessingStatus } from '../../../model/work-order-processing-status';
 import { WorkOrderSignature } from '../../../model/work-order-signature';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import { WorkOrderEditSignatureComponent } from './work-order-edit-signature.component';
 
@@ -94,7 +95,7 @@ describe('WorkOrderEditSignatureComponent', () => {
     });
     draft?.harness.begin(draft.restore);
     const fixture = TestBed.createComponent(WorkOrderEditSignatureComponent);
-    Object.assign(fixture.componentInstance, {
+    setInputs(fixture, {
       workOrderSignature: signature,
       workOrderProcessingStatus: status,
       relationId,

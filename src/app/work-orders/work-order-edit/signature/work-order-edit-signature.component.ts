@@ -5,7 +5,7 @@ import {
   computed,
   ElementRef,
   inject,
-  Input,
+  input,
   OnInit,
   signal,
   viewChild,
@@ -84,12 +84,12 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   private readonly log = inject(DeviceLog);
   private readonly dismiss = injectEditorDismiss();
 
-  @Input({ required: true }) workOrderSignature!: WorkOrderSignature;
-  @Input({ required: true }) workOrderProcessingStatus!: WorkOrderProcessingStatus;
+  readonly workOrderSignature = input.required<WorkOrderSignature>();
+  readonly workOrderProcessingStatus = input.required<WorkOrderProcessingStatus>();
   /** The work order's relation; empty when it has none, and then no contacts are asked for. */
-  @Input() relationId: string | null | undefined = '';
-  @Input() title: string | null | undefined = '';
-  @Input() sendEmail = false;
+  readonly relationId = input<string | null | undefined>('');
+  readonly title = input<string | null | undefined>('');
+  readonly sendEmail = input(false);
 
   protected readonly contacts = signal<ContactItem[] | undefined>(undefined);
   protected readonly newContact = signal(false);
@@ -141,14 +141,14 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   }
 
   ngOnInit(): void {
-    const s = this.workOrderSignature;
+    const s = this.workOrderSignature();
     const restored = this.stored.restored;
     this.newContact.set(restored ? restored.newContact : s.newContact);
     this.name.set(restored ? restored.name : (s.name ?? ''));
     this.email.set(restored ? restored.email : (s.email ?? ''));
     this.hasSignature.set(restored ? restored.hasSignature : s.hasSignature);
-    this.ready.set(restored ? restored.ready : this.workOrderProcessingStatus.available);
-    this.byEmail.set(restored ? restored.byEmail : this.sendEmail);
+    this.ready.set(restored ? restored.ready : this.workOrderProcessingStatus().available);
+    this.byEmail.set(restored ? restored.byEmail : this.sendEmail());
     if (restored) {
       this.drawing.set(restored.drawing);
       this.changed.set(true);
@@ -170,9 +170,10 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   }
 
   private async loadContacts(): Promise<void> {
-    if (!this.relationId) return;
+    const relationId = this.relationId();
+    if (!relationId) return;
     try {
-      const contacts = await this.contactsService.fetchContacts(this.relationId);
+      const contacts = await this.contactsService.fetchContacts(relationId);
       if (contacts) this.contacts.set(contacts);
     } catch (failure) {
       this.auth.handleErrorHttp(failure);
@@ -272,8 +273,8 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
 
   onSubmit(): void {
     if (!this.valid()) return;
-    const s = this.workOrderSignature;
-    const status = this.workOrderProcessingStatus;
+    const s = this.workOrderSignature();
+    const status = this.workOrderProcessingStatus();
     const signature = new WorkOrderSignature(
       this.newContact(),
       this.name(),
@@ -320,14 +321,15 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
 
   /** The signature as it came: the drawing brought back with a draft, or the work order's own text. */
   private earlierText(): string {
-    const s = this.workOrderSignature;
+    const s = this.workOrderSignature();
     return this.drawing() ?? (s.signature ? `${s.uri ?? ''},${s.signature}` : '');
   }
 
   /** What the surface starts with: the drawing brought back with a draft, or the work order's signature. */
   private earlierPicture(): string | undefined {
     return (
-      this.drawing() ?? signaturePictureUrl(this.workOrderSignature.uri, this.workOrderSignature.signature)
+      this.drawing() ??
+      signaturePictureUrl(this.workOrderSignature().uri, this.workOrderSignature().signature)
     );
   }
 

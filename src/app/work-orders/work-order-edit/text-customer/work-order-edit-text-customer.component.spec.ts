@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
 import { WorkOrderTerm } from '../../../model/work-order-terms';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { WorkOrderEditTextMechanicComponent } from '../text-mechanic/work-order-edit-text-mechanic.component';
 import { WorkOrderEditTextCustomerComponent } from './work-order-edit-text-customer.component';
 
@@ -22,7 +23,7 @@ async function seriousViolations(root: HTMLElement, skip: string[] = []): Promis
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
 }
 
-async function open<T>(component: new () => T, inputs: Partial<T>) {
+async function open<T>(component: new () => T, inputs: Record<string, unknown>) {
   const dismiss = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
     providers: [
@@ -33,7 +34,7 @@ async function open<T>(component: new () => T, inputs: Partial<T>) {
     ],
   });
   const fixture = TestBed.createComponent(component);
-  Object.assign(fixture.componentInstance as object, inputs);
+  setInputs(fixture, inputs);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
   const textareas = async () =>

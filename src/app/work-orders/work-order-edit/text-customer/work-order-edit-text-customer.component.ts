@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
 
 import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
@@ -12,19 +12,19 @@ import { injectStampedTexts } from './stamped-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-section-editor-frame
-      [title]="title"
+      [title]="title()"
       [changed]="texts.changed()"
       (save)="texts.submit()"
       (discard)="texts.cancel()"
     >
       <app-stamped-text-card
-        [caption]="descriptionText?.name"
+        [caption]="descriptionText()?.name"
         [text]="texts.values.description()"
         (textChange)="texts.values.description.set($event)"
         (edited)="texts.changed.set(true)"
       />
       <app-stamped-text-card
-        [caption]="customerText?.name"
+        [caption]="customerText()?.name"
         [text]="texts.values.customer()"
         (textChange)="texts.values.customer.set($event)"
         (edited)="texts.changed.set(true)"
@@ -33,13 +33,13 @@ import { injectStampedTexts } from './stamped-texts';
   `,
 })
 export class WorkOrderEditTextCustomerComponent implements OnInit {
-  @Input() descriptionText: WorkOrderTerm | undefined;
-  @Input() customerText: WorkOrderTerm | undefined;
-  @Input() title: string | null | undefined = '';
+  readonly descriptionText = input<WorkOrderTerm>();
+  readonly customerText = input<WorkOrderTerm>();
+  readonly title = input<string | null | undefined>('');
 
   protected readonly texts = injectStampedTexts({ description: 'descriptionText', customer: 'customerText' });
 
   ngOnInit(): void {
-    this.texts.start({ description: this.descriptionText, customer: this.customerText });
+    this.texts.start({ description: this.descriptionText(), customer: this.customerText() });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
 
 import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
@@ -12,13 +12,13 @@ import { injectStampedTexts } from '../text-customer/stamped-texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-section-editor-frame
-      [title]="title"
+      [title]="title()"
       [changed]="texts.changed()"
       (save)="texts.submit()"
       (discard)="texts.cancel()"
     >
       <app-stamped-text-card
-        [caption]="mechanicText?.name"
+        [caption]="mechanicText()?.name"
         [text]="texts.values.mechanic()"
         (textChange)="texts.values.mechanic.set($event)"
         (edited)="texts.changed.set(true)"
@@ -27,12 +27,12 @@ import { injectStampedTexts } from '../text-customer/stamped-texts';
   `,
 })
 export class WorkOrderEditTextMechanicComponent implements OnInit {
-  @Input() mechanicText: WorkOrderTerm | undefined;
-  @Input() title: string | null | undefined = '';
+  readonly mechanicText = input<WorkOrderTerm>();
+  readonly title = input<string | null | undefined>('');
 
   protected readonly texts = injectStampedTexts({ mechanic: 'mechanicText' });
 
   ngOnInit(): void {
-    this.texts.start({ mechanic: this.mechanicText });
+    this.texts.start({ mechanic: this.mechanicText() });
   }
 }

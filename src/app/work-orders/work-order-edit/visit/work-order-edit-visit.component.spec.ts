@@ -6,6 +6,7 @@ import { HttpFailure } from '../../../auth/http-failure';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
 import { WorkOrderMechanic, WorkOrderVisit } from '../../../model/work-order-visit';
+import { setInputs } from '../../../shared/set-inputs.testing';
 import { clock, visitFixture } from './visit.fixture';
 import { WorkOrderEditVisitComponent } from './work-order-edit-visit.component';
 
@@ -23,7 +24,7 @@ describe('WorkOrderEditVisitComponent', () => {
     });
     const fixture = TestBed.createComponent(WorkOrderEditVisitComponent);
     // As the modal sets componentProps: plain assignment before the first check.
-    Object.assign(fixture.componentInstance, { workOrderVisit: visit, title: 'R00042 Storing' });
+    setInputs(fixture, { workOrderVisit: visit, title: 'R00042 Storing' });
     await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const el = <T extends HTMLElement>(selector: string) => root.querySelector(selector) as T | null;

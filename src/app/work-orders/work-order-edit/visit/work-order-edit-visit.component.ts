@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -58,8 +58,8 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
   private readonly dismiss = injectEditorDismiss();
 
-  @Input({ required: true }) workOrderVisit!: WorkOrderVisit;
-  @Input() title: string | null | undefined = '';
+  readonly workOrderVisit = input.required<WorkOrderVisit>();
+  readonly title = input<string | null | undefined>('');
 
   protected readonly employees = signal<EmployeeItem[] | undefined>(undefined);
   protected readonly draft = signal<VisitDraft | undefined>(undefined);
@@ -75,7 +75,7 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
 
   ngOnInit(): void {
     const restored = this.stored.restored;
-    this.draft.set(restored ?? visitDraftOf(this.workOrderVisit));
+    this.draft.set(restored ?? visitDraftOf(this.workOrderVisit()));
     if (restored) this.changed.set(true);
   }
 
@@ -119,7 +119,7 @@ export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
   onSave(): void {
     const draft = this.draft();
     if (!draft) return;
-    this.dismiss.submit({ workOrderVisit: writeVisit(this.workOrderVisit, draft) });
+    this.dismiss.submit({ workOrderVisit: writeVisit(this.workOrderVisit(), draft) });
   }
 
   onCancel(): void {
