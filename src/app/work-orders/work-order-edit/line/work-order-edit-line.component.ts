@@ -178,7 +178,7 @@ export class WorkOrderEditLineComponent implements OnInit {
     if (!this.canSave()) return;
     const line = this.workOrderLine();
     const code = line.product?.code;
-    const relation = this.relation() === null || this.relation() === undefined ? '' : String(this.relation());
+    const relation = String(this.relation() ?? '');
     // Without a product or a customer there is nothing to price: the request could only fail, and the
     // opener drops a new line without a product anyway.
     if (!code || relation === '') {
