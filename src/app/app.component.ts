@@ -10,9 +10,9 @@ import { loadStartScreen } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
+import { Overlays } from './auth/overlays';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
-import { Overlays } from './shared/overlays';
 
 type DraftStore = import('./work-orders/drafts/draft-store').DraftStore;
 type UnsentPhotos = import('./attachments/unsent-photos').UnsentPhotos;

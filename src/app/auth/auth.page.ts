@@ -16,12 +16,12 @@ import { DeviceLog } from '../device/device-log';
 import { maskSecrets } from '../device/mask-secrets';
 import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
-import { Overlays } from '../shared/overlays';
 import { AuthService } from './auth.service';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
 import { readEnvelope } from './envelope';
 import { toHttpFailure } from './http-failure';
 import { LoginSettings } from './login-settings';
+import { Overlays } from './overlays';
 
 /** The required fields of the form; https is a toggle and always holds something. */
 const FIELDS = ['host', 'port', 'email', 'password'] as const;

@@ -7,11 +7,11 @@ import { DeviceLog } from '../device/device-log';
 import { APP_ID } from '../model/constants';
 import { isJsonObject } from '../model/json-fields';
 import { encodeSegment } from '../model/percent-encoding';
-import { Overlays } from '../shared/overlays';
 import { ApiClient } from './api-client';
 import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
 import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
+import { Overlays } from './overlays';
 import { ListMode, methodAddress, User, UserId } from './user';
 
 const DAY_MS = 86_400_000;
