@@ -9,6 +9,7 @@ import { card, detailScreen, editor, MAP_PNG } from './helpers/detail';
 import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
 import { expect, test } from './helpers/fixtures';
 import { ReferenceServer } from './helpers/reference-server';
+import { noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
 import { logIn, mechanic } from './helpers/session';
 
 const API = '/ruduv/rest/TMethods';
@@ -211,6 +212,46 @@ webTest.describe('the web app', () => {
       await notice(page).getByRole('button', { name: 'Vernieuwen' }).click();
       await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
       await expect(card(page, 'Tijden')).toBeVisible();
+    },
+  );
+
+  webTest(
+    'sends a photograph past the service worker, so that a slow uplink shows its progress',
+    async ({ page, context, server, appDir }) => {
+      webTest.setTimeout(120_000);
+      await answerStaticMaps(context);
+      await logIn(page, server);
+      await waitForCachedApp(page, appDir);
+      await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
+      await expect(photosCard(page)).toBeVisible();
+      const jpeg = await noisyJpeg(page, 640, 480);
+      // The page's network emulation holds for what the page sends itself, not for a worker's fetch.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 100,
+        uploadThroughput: 40_000,
+        downloadThroughput: 1_250_000,
+      });
+      const viaWorker: boolean[] = [];
+      page.on('response', (response) => {
+        if (response.request().method() === 'PUT' && /\/workOrderAttachment\//.test(response.url()))
+          viaWorker.push(response.fromServiceWorker());
+      });
+      const shown = await watchUploadProgress(page);
+
+      await pickPhoto(page, jpeg);
+      await expect(photosCard(page).getByRole('button', { name: /^Foto \d+ openen$/ })).toHaveCount(1, {
+        timeout: 45_000,
+      });
+      const values = await shown();
+      expect(
+        values.filter((value) => value > 0 && value < 1).length,
+        `progress shown: ${values.join(', ')}`,
+      ).toBeGreaterThanOrEqual(3);
+      expect(values.at(-1)).toBe(1);
+      expect(viaWorker).toEqual([false]);
     },
   );
 });

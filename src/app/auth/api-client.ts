@@ -95,7 +95,10 @@ export class ApiClient {
     return this.http
       .request(method, address, {
         body,
-        headers,
+        // A service worker in the way takes the whole body at once and sends it on with fetch, which tells
+        // nothing of its progress: the bar would jump to full and the silence watch would then see nothing
+        // for as long as the body takes to go up. The web app's worker lets a request marked so go by.
+        headers: { ...headers, 'ngsw-bypass': 'true' },
         observe: 'events',
         reportProgress: true,
         responseType: 'text',
