@@ -2,7 +2,7 @@ import { Page, Request } from '@playwright/test';
 
 import { card, detailScreen, openWorkOrder, serverWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
-import { noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
+import { emulateSlowUplink, noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
 
 /** Editable, without photographs. */
 const EMPTY = 250012;
@@ -219,15 +219,7 @@ test.describe('photographs of a work order', () => {
   }) => {
     await openWorkOrder(page, server, EMPTY);
     const jpeg = await noisyJpeg(page, 640, 480);
-    // The browser's own network emulation: some seconds for the photograph to go up.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 100,
-      uploadThroughput: 40_000,
-      downloadThroughput: 1_250_000,
-    });
+    await emulateSlowUplink(page);
     const uploads: Request[] = [];
     page.on('request', (request) => {
       if (request.method() === 'PUT' && UPLOAD.test(request.url())) uploads.push(request);

@@ -9,7 +9,7 @@ import { card, detailScreen, editor, MAP_PNG } from './helpers/detail';
 import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
 import { expect, test } from './helpers/fixtures';
 import { ReferenceServer } from './helpers/reference-server';
-import { noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
+import { emulateSlowUplink, noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
 import { logIn, mechanic } from './helpers/session';
 
 const API = '/ruduv/rest/TMethods';
@@ -225,15 +225,7 @@ webTest.describe('the web app', () => {
       await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
       await expect(photosCard(page)).toBeVisible();
       const jpeg = await noisyJpeg(page, 640, 480);
-      // The page's network emulation holds for what the page sends itself, not for a worker's fetch.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 100,
-        uploadThroughput: 40_000,
-        downloadThroughput: 1_250_000,
-      });
+      await emulateSlowUplink(page);
       const viaWorker: boolean[] = [];
       page.on('response', (response) => {
         if (response.request().method() === 'PUT' && /\/workOrderAttachment\//.test(response.url()))

@@ -83,3 +83,18 @@ export async function watchUploadProgress(page: Page): Promise<() => Promise<num
   return () =>
     page.evaluate(() => (window as unknown as { uploadProgressSeen: number[] }).uploadProgressSeen);
 }
+
+/**
+ * The browser's own network emulation of a slow uplink, some seconds for a photograph to go up. It holds
+ * for what the page sends itself, not for a service worker's fetch.
+ */
+export async function emulateSlowUplink(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 100,
+    uploadThroughput: 40_000,
+    downloadThroughput: 1_250_000,
+  });
+}
