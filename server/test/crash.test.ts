@@ -1,34 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROOT, tempDir } from './helpers.js';
+import { ROOT, startChild, tempDir } from './helpers.js';
 
-const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
-
-function startChild(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      RERARUD_DATA_DIR: dataDir,
-      RERARUD_APP_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const port = /Rerarud server: http:\/\/localhost:(\d+)/.exec(out)?.[1];
-      if (port) resolve({ child, base: `http://127.0.0.1:${port}${ROOT}` });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
+/** The shared child server, with the address of its methods. */
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const { child, port } = await startChild(dataDir);
+  return { child, base: `http://127.0.0.1:${port}${ROOT}` };
 }
 
 const children: ChildProcess[] = [];
@@ -40,7 +19,7 @@ describe('a killed server', () => {
   it('loses no acknowledged write', async () => {
     const dataDir = tempDir();
     try {
-      const first = await startChild(dataDir);
+      const first = await startServer(dataDir);
       children.push(first.child);
       const login = (await (
         await fetch(`${first.base}/logIn/22/jan%40rerarud.test/rerarud/json`)
@@ -77,7 +56,7 @@ describe('a killed server', () => {
       await Promise.all(writers);
       expect(Math.min(...numbers.map((n) => acked.get(n) ?? 0))).toBeGreaterThan(0);
 
-      const second = await startChild(dataDir);
+      const second = await startServer(dataDir);
       children.push(second.child);
       // Sessions survive too: the token of before the crash still works.
       for (const number of numbers) {
@@ -97,7 +76,7 @@ describe('a stopped server', () => {
   it('exits within its grace period although a request never completes', async () => {
     const dataDir = tempDir();
     try {
-      const { child, base } = await startChild(dataDir);
+      const { child, base } = await startServer(dataDir);
       children.push(child);
       const { hostname, port } = new URL(base);
       const socket = connect(Number(port), hostname);
