@@ -51,8 +51,11 @@ export class AppComponent {
     // router's guard has decided.
     const stored = this.auth.readStoredSession();
     loadStartScreen(stored);
+    // Most starts have no session and show the login screen: its settings are read at once, and let go
+    // when a session turns up.
     const loginSettings = inject(LoginSettings);
-    void stored.then((found) => (found ? undefined : loginSettings.readAhead()));
+    loginSettings.readAhead();
+    void stored.then((found) => (found ? loginSettings.forgetReadAhead() : undefined));
     this.afterFirstScreen();
     this.subscriptions.add(
       this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),

@@ -10,7 +10,7 @@ export abstract class KeyValueStore {
 // calls Preferences.then() and never settles.
 const preferences = () => import('@capacitor/preferences');
 
-/** Capacitor Preferences: native preferences on a phone, localStorage in a browser. */
+/** Capacitor Preferences: the phone's native preferences. */
 export class PreferencesKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {
     return (await (await preferences()).Preferences.get({ key })).value;
@@ -24,3 +24,28 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     await (await preferences()).Preferences.remove({ key });
   }
 }
+
+/**
+ * The browser's localStorage, under the keys that the Preferences plugin's web part uses, so that what an
+ * earlier version stored is still found. Direct rather than through the plugin, whose web part would be
+ * fetched in two more steps before the login screen could read its settings.
+ */
+export class WebKeyValueStore extends KeyValueStore {
+  constructor(private readonly storage: Storage = localStorage) {
+    super();
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(storageKey(key));
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(storageKey(key), value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(storageKey(key));
+  }
+}
+
+const storageKey = (key: string) => `CapacitorStorage.${key}`;

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { CredentialStore } from './credential-store';
 import { NativeCredentialStore } from './credential-store.native';
 import { WebCredentialStore } from './credential-store.web';
-import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { KeyValueStore, PreferencesKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 
 /** The device adapters, chosen once: the Capacitor plugins on a phone, the browser's own means on the web. */
@@ -14,7 +14,10 @@ export function provideDevice(native = Capacitor.isNativePlatform()): Environmen
       provide: CredentialStore,
       useFactory: () => (native ? new NativeCredentialStore() : new WebCredentialStore()),
     },
-    { provide: KeyValueStore, useFactory: () => new PreferencesKeyValueStore() },
+    {
+      provide: KeyValueStore,
+      useFactory: () => (native ? new PreferencesKeyValueStore() : new WebKeyValueStore()),
+    },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
   ]);
 }
