@@ -34,7 +34,7 @@ type Kind = 'blank' | 'login' | 'restore';
 const PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const FIRST_SCREEN: Record<Kind, string[]> = {
   blank: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-content.hydrated`],
-  login: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-input input[autocomplete="username"]`],
+  login: [`${PAGE} ion-title.hydrated`, `${PAGE} input[autocomplete="username"]`],
   restore: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
 };
 

@@ -70,12 +70,13 @@ describe('AuthPage', () => {
       email: page.email(),
       password: page.password(),
     });
-    const field = (label: string): HTMLIonInputElement =>
-      fixture.nativeElement.querySelector(`ion-input[label="${label}"]`);
-    const labels = () =>
-      [...fixture.nativeElement.querySelectorAll('ion-input, ion-toggle')].map(
-        (el: Element) => el.getAttribute('label') ?? el.textContent?.trim(),
-      );
+    const labelElements = (): HTMLLabelElement[] => [...fixture.nativeElement.querySelectorAll('label')];
+    /** The field that the label of this text names, as the browser links them. */
+    const field = (label: string): HTMLInputElement => {
+      const element = labelElements().find((candidate) => candidate.textContent?.trim() === label);
+      return element!.control as HTMLInputElement;
+    };
+    const labels = () => labelElements().map((element) => element.textContent?.trim());
     return { page, fixture, values, fill, field, labels, send, store, auth, alertCtrl, loading, nav, events };
   }
 
@@ -99,8 +100,11 @@ describe('AuthPage', () => {
     it('locks host, port and https when the file says readonly', async () => {
       const { field, fixture } = await open({ file: { host: 'h', port: 1, readonly: true } });
       fixture.detectChanges();
-      expect([field('Host').disabled, field('Poort').disabled]).toEqual([true, true]);
-      expect(fixture.nativeElement.querySelector('ion-toggle').disabled).toBe(true);
+      expect([field('Host').disabled, field('Poort').disabled, field('https').disabled]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       expect(field('E-mail').disabled).toBe(false);
     });
 
@@ -163,15 +167,32 @@ describe('AuthPage', () => {
     ])('marks %s left empty: %s', async (_case, marked, readonly) => {
       const { fixture, field, fill } = await open({ file: { host: '', port: 9090, readonly } });
       const host = field('Host');
-      const isMarked = () => ['ion-invalid', 'ion-touched'].every((mark) => host.classList.contains(mark));
+      const isMarked = () =>
+        host.getAttribute('aria-invalid') === 'true' &&
+        !!host.closest('.invalid') &&
+        fixture.nativeElement.textContent.includes('De hostnaam of het IP-adres van de API');
       expect(isMarked()).toBe(false);
-      host.dispatchEvent(new CustomEvent('ionBlur'));
+      host.dispatchEvent(new Event('blur'));
       fixture.detectChanges();
       await fixture.whenStable();
       expect(isMarked()).toBe(marked);
       fill({ host: 'kantoor.example' });
       await fixture.whenStable();
       expect(isMarked()).toBe(false);
+    });
+
+    it('keeps a port that is no number in its field, and counts it as empty', async () => {
+      const { page, fixture, field, fill } = await open({ file: { host: 'h', port: 9090 } });
+      fill({ email: 'jan@rerarud.test', password: 'x' });
+      const port = field('Poort');
+      port.value = '90a';
+      port.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect([port.value, page.port(), page.complete()]).toEqual(['90a', null, false]);
+      port.value = ' 8080 ';
+      port.dispatchEvent(new Event('input'));
+      expect([page.port(), page.complete()]).toEqual([8080, true]);
     });
 
     it('shows only the user fields when the settings are hidden', async () => {

@@ -1,20 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DeviceLog } from '../device/device-log';
 import { maskSecrets } from '../device/mask-secrets';
-import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { AuthService } from './auth.service';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
@@ -31,21 +23,8 @@ const SETTINGS_FIELDS: readonly Field[] = ['host', 'port'];
 
 @Component({
   selector: 'app-auth',
-  imports: [
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonTitle,
-    IonToggle,
-    IonToolbar,
-    InvalidMarkDirective,
-    ScrollVanishDirective,
-  ],
+  // Plain form elements, not Ionic's: see the styles.
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, ScrollVanishDirective],
   templateUrl: './auth.page.html',
   styleUrl: './auth.page.scss',
 })
@@ -60,6 +39,8 @@ export class AuthPage {
   // most starts, and Angular's forms would be a good part of its code.
   readonly host = signal('');
   readonly port = signal<number | null>(0);
+  /** The port as it stands in its field, so that what is typed stays there even when it is no number. */
+  protected readonly portText = signal('0');
   readonly https = signal(false);
   readonly email = signal('');
   readonly password = signal('');
@@ -87,12 +68,13 @@ export class AuthPage {
     if (!this.touched().has(field)) this.touched.update((fields) => new Set(fields).add(field));
   }
 
-  protected onText(field: 'host' | 'email' | 'password', value: string | null | undefined): void {
-    this[field].set(value ?? '');
+  protected onText(field: 'host' | 'email' | 'password', value: string): void {
+    this[field].set(value);
   }
 
-  protected onPort(value: string | null | undefined): void {
-    const text = (value ?? '').trim();
+  protected onPort(value: string): void {
+    this.portText.set(value);
+    const text = value.trim();
     this.port.set(text === '' || !Number.isFinite(Number(text)) ? null : Number(text));
   }
 
@@ -194,6 +176,7 @@ export class AuthPage {
     this.visible.set(config.visible);
     this.host.set(config.host);
     this.port.set(config.port);
+    this.portText.set(String(config.port));
     this.https.set(config.https);
   }
 
