@@ -33,7 +33,7 @@ describe('AppComponent', () => {
         { provide: Platform, useValue: { ready: async () => 'dom' } },
         { provide: SplashScreen, useValue: splash },
         { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },
-        { provide: LoginSettings, useValue: { readAhead: vi.fn(), forgetReadAhead: vi.fn() } },
+        { provide: LoginSettings, useValue: { readAhead: vi.fn() } },
       ],
     });
     // The class's rules are under test here; the menu itself is exercised in the browser.

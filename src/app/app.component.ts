@@ -51,11 +51,8 @@ export class AppComponent {
     // router's guard has decided.
     const stored = this.auth.readStoredSession();
     loadStartScreen(stored);
-    // Most starts have no session and show the login screen: its settings are read at once, and let go
-    // when a session turns up.
     const loginSettings = inject(LoginSettings);
-    loginSettings.readAhead();
-    void stored.then((found) => (found ? loginSettings.forgetReadAhead() : undefined));
+    void stored.then((found) => (found ? undefined : loginSettings.readAhead()));
     this.afterFirstScreen();
     this.subscriptions.add(
       this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),

@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 
 import { authGuard } from './auth/auth.guard';
+import { AuthPage } from './auth/auth.page';
 
-const loadAuthPage = () => import('./auth/auth.page').then((m) => m.AuthPage);
 const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
 
 /** With a stored session the start opens the day list: its code is fetched before the router asks. */
@@ -13,7 +13,8 @@ export function loadStartScreen(storedSession: Promise<boolean>): void {
 // No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
 export const routes: Routes = [
   { path: '', redirectTo: 'day', pathMatch: 'full' },
-  { path: 'auth', loadComponent: loadAuthPage },
+  // Part of the start-up code: most starts show the login screen, and its plain form is small.
+  { path: 'auth', component: AuthPage },
   { path: 'day', canActivate: [authGuard], loadComponent: loadDayPage },
   {
     path: 'outstanding',

@@ -6,8 +6,8 @@ import { API_DATA_KEY, CONFIG_FILE } from './config';
 
 /**
  * Where the login screen's settings come from: the installation's "config.json" and the last used
- * settings "apiData". `readAhead`, at the start, reads both while the login screen's code is still on
- * its way (and `forgetReadAhead` lets go of them when a stored session was found); the first screen takes these reads, later ones read anew. A write of
+ * settings "apiData". `readAhead`, at a start without a stored session, reads both while the login
+ * screen's code is still on its way; the first screen takes these reads, later ones read anew. A write of
  * "apiData" makes its read stale, and once a screen has read for itself there is nothing to read ahead for.
  */
 @Injectable({ providedIn: 'root' })
@@ -22,12 +22,6 @@ export class LoginSettings {
     if (this.read) return;
     this.file = quiet(this.api.send('GET', CONFIG_FILE));
     this.lastUsed = quiet(this.store.get(API_DATA_KEY));
-  }
-
-  /** Lets go of what was read ahead: a later login screen reads anew. */
-  forgetReadAhead(): void {
-    this.file = undefined;
-    this.lastUsed = undefined;
   }
 
   /** The answer of "config.json"; it fails like any request. */

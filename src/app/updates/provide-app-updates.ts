@@ -1,30 +1,42 @@
 import {
+  ApplicationRef,
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 
-import { UpdateNotice } from './update-notice';
+import { DeviceLog } from '../device/device-log';
+
+/** How long the start may keep the worker waiting, when it does not settle sooner. */
+const SETTLE_MS = 30_000;
 
 /**
  * The web app's service worker: it keeps the app's own files, so that a second start fetches only the
  * settings and the server's answers, and it tells when a new version has been downloaded. Not in the
  * phones' shells, which carry the app's files themselves and are updated through the stores, nor in a
- * development build.
+ * development build. Its code and its registration come once the start has settled, so that neither
+ * competes with the first screen.
  */
 export function provideAppUpdates(
   enabled = !isDevMode() && !Capacitor.isNativePlatform(),
 ): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled,
-      // Registered once the start has settled, so that the worker's downloads do not compete with it.
-      registrationStrategy: 'registerWhenStable:30000',
+    provideAppInitializer(() => {
+      if (!enabled || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
+      const log = inject(DeviceLog);
+      const settled = Promise.race([
+        inject(ApplicationRef).whenStable(),
+        new Promise((resolve) => setTimeout(resolve, SETTLE_MS)),
+      ]);
+      void settled
+        .then(() => import('./app-updates'))
+        .then(({ startAppUpdates }) => startAppUpdates(injector))
+        .catch((error: unknown) => log.info(`The app's updates could not be watched: ${String(error)}`));
     }),
-    provideAppInitializer(() => inject(UpdateNotice).start()),
   ]);
 }

@@ -15,7 +15,7 @@ const RELOAD_ROLE = 'reload';
  * is open (every editor is one) and is withdrawn when one opens, so a reload never throws away what is
  * being typed. Declined, the new version starts the next time the app is opened.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class UpdateNotice {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
