@@ -45,6 +45,16 @@ describe('WebCredentialStore', () => {
     expect(await store.get('authData')).toBeNull();
   });
 
+  it('answers "nothing stored" at the first start without making the vault', async () => {
+    const open = vi.spyOn(idb, 'open');
+    expect(await store.get('authData')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(await idb.databases()).toEqual([]);
+    // Once there is a vault it is read, also by an instance that has not opened it yet.
+    await store.set('authData', secret);
+    expect(await new WebCredentialStore(idb, globalThis.crypto).get('authData')).toBe(secret);
+  });
+
   it('keeps only ciphertext and a key that cannot be exported', async () => {
     await store.set('authData', secret);
     const sealed = (await rawEntry(idb, 'value:authData')) as { iv: Uint8Array; data: ArrayBuffer };
