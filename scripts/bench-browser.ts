@@ -17,7 +17,9 @@ export function requireBrowserAndBuild(): void {
   }
   const appDir = process.env['E2E_APP_DIR'] ?? 'www';
   if (!existsSync(join(appDir, 'index.html'))) {
-    const run = spawnSync('npx', ['ng', 'build', 'rerarud'], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const run = spawnSync(process.execPath, ['scripts/build.mjs', 'rerarud'], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (run.status !== 0) process.exit(run.status ?? 1);
   }
 }

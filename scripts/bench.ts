@@ -65,7 +65,10 @@ interface Start {
 }
 
 function build(project: string): void {
-  const run = spawnSync('npx', ['ng', 'build', project], { stdio: ['ignore', 'ignore', 'inherit'] });
+  // The app's own build, with its options, for both.
+  const run = spawnSync(process.execPath, ['scripts/build.mjs', project], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 

@@ -9,7 +9,7 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 if (!existsSync('www/index.html')) {
-  const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const run = spawnSync(
