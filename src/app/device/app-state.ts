@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+import { isNativePlatform } from './native-platform';
 
 /** Stops a listener. */
 export type Unsubscribe = () => void;
@@ -8,7 +10,7 @@ export type Unsubscribe = () => void;
  * The moment the app leaves the screen: another app comes up, the phone locks, the browser tab is hidden
  * or closed. What is not stored by then may be lost with the process.
  */
-@Injectable({ providedIn: 'root', useFactory: () => appStateFor(Capacitor.isNativePlatform()) })
+@Injectable({ providedIn: 'root', useFactory: () => appStateFor(isNativePlatform()) })
 export abstract class AppState {
   abstract onBackground(listener: () => void): Unsubscribe;
 }

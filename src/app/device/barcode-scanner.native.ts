@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-
 import { BarcodeScanner, CAMERA_REFUSED_TEXT, ScannerRefused } from './barcode-scanner';
+import { platformName } from './native-platform';
 
 // What the plugin rejects with on both platforms when the user closes its scanning view.
 const CANCELED = 'scan canceled.';
@@ -9,7 +8,7 @@ const CANCELED = 'scan canceled.';
 export class NativeBarcodeScanner extends BarcodeScanner {
   async scan(): Promise<string> {
     const { BarcodeScanner: MlKit } = await import('@capacitor-mlkit/barcode-scanning');
-    if (Capacitor.getPlatform() === 'android') {
+    if (platformName() === 'android') {
       // Google's code scanner needs no camera permission, but its module may still have to be fetched.
       const { available } = await MlKit.isGoogleBarcodeScannerModuleAvailable();
       if (!available) {

@@ -1,13 +1,13 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BarcodeScanner } from './barcode-scanner';
 import { NativeBarcodeScanner } from './barcode-scanner.native';
 import { WebBarcodeScanner } from './barcode-scanner.web';
+import { isNativePlatform } from './native-platform';
 
 /** ML Kit on a phone; in the browser, the camera stream with BarcodeDetector or its polyfill. */
-export function provideBarcodeScanner(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function provideBarcodeScanner(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: BarcodeScanner,

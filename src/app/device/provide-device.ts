@@ -1,14 +1,14 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { CredentialStore } from './credential-store';
 import { NativeCredentialStore } from './credential-store.native';
 import { WebCredentialStore } from './credential-store.web';
 import { KeyValueStore, PreferencesKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { NativeSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+import { isNativePlatform } from './native-platform';
 
 /** The device adapters, chosen once: the Capacitor plugins on a phone, the browser's own means on the web. */
-export function provideDevice(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function provideDevice(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: CredentialStore,

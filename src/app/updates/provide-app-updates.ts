@@ -7,9 +7,9 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { DeviceLog } from '../device/device-log';
+import { isNativePlatform } from '../device/native-platform';
 
 /** How long the start may keep the worker waiting, when it does not settle sooner. */
 const SETTLE_MS = 30_000;
@@ -21,9 +21,7 @@ const SETTLE_MS = 30_000;
  * development build. Its code and its registration come once the start has settled, so that neither
  * competes with the first screen.
  */
-export function provideAppUpdates(
-  enabled = !isDevMode() && !Capacitor.isNativePlatform(),
-): EnvironmentProviders {
+export function provideAppUpdates(enabled = !isDevMode() && !isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       if (!enabled || !('serviceWorker' in navigator)) return;
