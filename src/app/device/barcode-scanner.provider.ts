@@ -2,17 +2,38 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BarcodeScanner } from './barcode-scanner';
-import { NativeBarcodeScanner } from './barcode-scanner.native';
-import { WebBarcodeScanner } from './barcode-scanner.web';
 import { isNativePlatform } from './native-platform';
+import { onFirstUse } from './on-first-use';
+
+/** A scanner whose code comes with the first scan: none of the start-up screens scans. */
+class ScannerOnFirstUse extends BarcodeScanner {
+  private readonly scanner: () => Promise<BarcodeScanner>;
+
+  constructor(load: () => Promise<BarcodeScanner>) {
+    super();
+    this.scanner = onFirstUse(load);
+  }
+
+  async scan(): Promise<string> {
+    return (await this.scanner()).scan();
+  }
+}
 
 /** ML Kit on a phone; in the browser, the camera stream with BarcodeDetector or its polyfill. */
 export function provideBarcodeScanner(native = isNativePlatform()): EnvironmentProviders {
   return makeEnvironmentProviders([
     {
       provide: BarcodeScanner,
-      useFactory: () =>
-        native ? new NativeBarcodeScanner() : new WebBarcodeScanner(inject(ModalController)),
+      useFactory: () => {
+        const modals = inject(ModalController);
+        return new ScannerOnFirstUse(() =>
+          native
+            ? import('./barcode-scanner.native').then(
+                ({ NativeBarcodeScanner }) => new NativeBarcodeScanner(),
+              )
+            : import('./barcode-scanner.web').then(({ WebBarcodeScanner }) => new WebBarcodeScanner(modals)),
+        );
+      },
     },
   ]);
 }
