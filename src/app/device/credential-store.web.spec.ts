@@ -32,6 +32,7 @@ describe('WebCredentialStore', () => {
   const secret = '{"token":"geheim-123"}';
 
   beforeEach(() => {
+    localStorage.clear();
     idb = new IDBFactory();
     store = new WebCredentialStore(idb, globalThis.crypto);
   });
@@ -45,14 +46,41 @@ describe('WebCredentialStore', () => {
     expect(await store.get('authData')).toBeNull();
   });
 
-  it('answers "nothing stored" at the first start without making the vault', async () => {
-    const open = vi.spyOn(idb, 'open');
-    expect(await store.get('authData')).toBeNull();
-    expect(open).not.toHaveBeenCalled();
-    expect(await idb.databases()).toEqual([]);
-    // Once there is a vault it is read, also by an instance that has not opened it yet.
-    await store.set('authData', secret);
-    expect(await new WebCredentialStore(idb, globalThis.crypto).get('authData')).toBe(secret);
+  describe('a start without a session', () => {
+    const fresh = () => new WebCredentialStore(idb, globalThis.crypto);
+
+    it('is told without the vault at the first start and after a logout', async () => {
+      const open = vi.spyOn(idb, 'open');
+      expect(await store.get('authData')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      expect(await idb.databases()).toEqual([]);
+      await store.set('authData', secret);
+      await store.remove('authData');
+      open.mockClear();
+      expect(await fresh().get('authData')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['stored before the list of names existed', () => localStorage.removeItem('rerarud-vault.names')],
+      ['whose list of names is unreadable', () => localStorage.setItem('rerarud-vault.names', '{')],
+    ])('still finds a session %s', async (_case, spoil) => {
+      localStorage.setItem('CapacitorStorage.apiData', '{}');
+      await store.set('authData', secret);
+      spoil();
+      expect(await fresh().get('authData')).toBe(secret);
+    });
+
+    it('still stores a session when localStorage is full, and finds it', async () => {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      localStorage.removeItem('rerarud-vault.names');
+      await store.set('authData', secret);
+      vi.restoreAllMocks();
+      localStorage.setItem('CapacitorStorage.apiData', '{}');
+      expect(await fresh().get('authData')).toBe(secret);
+    });
   });
 
   it('keeps only ciphertext and a key that cannot be exported', async () => {
@@ -69,6 +97,7 @@ describe('WebCredentialStore', () => {
     await store.set('authData', secret);
     const sealed = (await rawEntry(idb, 'value:authData')) as { iv: Uint8Array; data: ArrayBuffer };
     await putRaw(idb, 'value:other', sealed);
+    localStorage.setItem('rerarud-vault.names', '["authData","other"]');
     const flipped = new Uint8Array(sealed.data.slice(0));
     flipped[0] ^= 1;
     await putRaw(idb, 'value:authData', { iv: sealed.iv, data: flipped.buffer });
@@ -88,6 +117,8 @@ describe('WebCredentialStore', () => {
 
   it('fails clearly without IndexedDB', async () => {
     const none = new WebCredentialStore(undefined as unknown as IDBFactory, globalThis.crypto);
+    await expect(none.set('authData', secret)).rejects.toThrow('IndexedDB');
+    localStorage.setItem('rerarud-vault.names', '["authData"]');
     await expect(none.get('authData')).rejects.toThrow('IndexedDB');
   });
 });

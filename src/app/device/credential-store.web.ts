@@ -5,6 +5,8 @@ const DB_NAME = 'rerarud-vault';
 const STORE = 'vault';
 const KEY_ENTRY = 'key';
 const valueEntry = (name: string) => `value:${name}`;
+/** The names that the vault holds a value for, kept beside it in localStorage (names only, no values). */
+const NAMES_KEY = 'rerarud-vault.names';
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -32,6 +34,10 @@ function inStore<T>(
 /**
  * The browser's credential store: every value sealed with AES-GCM under a non-extractable key. Key and
  * sealed values both live in IndexedDB, which can hold a CryptoKey without ever exposing its bytes.
+ *
+ * The names of the values it holds are also kept in localStorage: a start without a session (the first
+ * one, or one after a logout) learns that from there at once. IndexedDB's first use in a page costs the
+ * start a few hundred milliseconds of a phone's time, in the middle of the work that draws the screen.
  */
 export class WebCredentialStore extends CredentialStore {
   private queue: Promise<unknown> = Promise.resolve();
@@ -41,13 +47,14 @@ export class WebCredentialStore extends CredentialStore {
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly crypto: Crypto = globalThis.crypto,
+    private readonly storage: Storage = globalThis.localStorage,
   ) {
     super();
   }
 
   get(name: string): Promise<string | null> {
     return this.inTurn(async () => {
-      if (!this.db && (await this.neverMade())) return null;
+      if (!this.mayHold(name) || (!this.db && (await this.neverMade()))) return null;
       const db = await this.database();
       const sealed = await inStore(db, 'readonly', (store) => store.get(valueEntry(name)));
       if (sealed === undefined) return null;
@@ -60,6 +67,8 @@ export class WebCredentialStore extends CredentialStore {
     return this.inTurn(async () => {
       const db = await this.database();
       const sealed = await seal(this.crypto, await this.vaultKey(db), name, value);
+      // Named before it is stored: a name without a value only costs a look into the vault.
+      this.writeNames(new Set(this.readNames()).add(name));
       await inStore(db, 'readwrite', (store) => store.put(sealed, valueEntry(name)));
     });
   }
@@ -68,7 +77,39 @@ export class WebCredentialStore extends CredentialStore {
     return this.inTurn(async () => {
       const db = await this.database();
       await inStore(db, 'readwrite', (store) => store.delete(valueEntry(name)));
+      const names = new Set(this.readNames());
+      names.delete(name);
+      this.writeNames(names);
     });
+  }
+
+  /**
+   * Whether the vault may hold a value of this name. Without the list (it came with this version) the vault
+   * is asked, unless the browser holds nothing of the app at all: every earlier version stored the login
+   * settings in localStorage before it stored a session.
+   */
+  private mayHold(name: string): boolean {
+    const names = this.readNames();
+    if (names) return names.includes(name);
+    return this.storage.length > 0;
+  }
+
+  private readNames(): string[] | undefined {
+    try {
+      const names: unknown = JSON.parse(this.storage.getItem(NAMES_KEY) ?? 'null');
+      return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private writeNames(names: Set<string>): void {
+    try {
+      this.storage.setItem(NAMES_KEY, JSON.stringify([...names]));
+    } catch {
+      // A full localStorage: without the list the vault is asked, as before there was one.
+      this.storage.removeItem(NAMES_KEY);
+    }
   }
 
   // Encryption is asynchronous; one operation at a time keeps the writes landing in the order started.
