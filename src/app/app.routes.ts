@@ -1,7 +1,9 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 import { authGuard } from './auth/auth.guard';
 import { AuthPage } from './auth/auth.page';
+import { AuthService } from './auth/auth.service';
 
 const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
 
@@ -12,7 +14,15 @@ export function loadStartScreen(storedSession: Promise<boolean>): void {
 
 // No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
 export const routes: Routes = [
-  { path: '', redirectTo: 'day', pathMatch: 'full' },
+  // A start that surely has no session goes to the login screen at once, without the day list's guard.
+  {
+    path: '',
+    pathMatch: 'full',
+    redirectTo: () => {
+      const auth = inject(AuthService);
+      return auth.snapshot()?.token || auth.mayHaveStoredSession() ? 'day' : 'auth';
+    },
+  },
   // Part of the start-up code: most starts show the login screen, and its plain form is small.
   { path: 'auth', component: AuthPage },
   { path: 'day', canActivate: [authGuard], loadComponent: loadDayPage },

@@ -81,6 +81,11 @@ export class AuthService {
     return this.session.value?.id;
   }
 
+  /** False when the device knows at once that no session is stored (the web app's store can tell). */
+  mayHaveStoredSession(): boolean {
+    return this.credentials.mayHold(AUTH_DATA_KEY);
+  }
+
   /**
    * Reads the stored session ahead of the first restore, so that the app can start with it while the first
    * screen's code is still on its way, and tells whether there is one. An unreadable record counts as none.

@@ -88,7 +88,7 @@ export class WebCredentialStore extends CredentialStore {
    * is asked, unless the browser holds nothing of the app at all: every earlier version stored the login
    * settings in localStorage before it stored a session.
    */
-  private mayHold(name: string): boolean {
+  override mayHold(name: string): boolean {
     const names = this.readNames();
     if (names) return names.includes(name);
     return this.storage.length > 0;
