@@ -30,9 +30,12 @@ test.describe('logging in', () => {
     await page.getByLabel('E-mail').click();
     await page.getByLabel('Wachtwoord').click();
     await expect(hint).toBeVisible();
+    // A screen reader tells the hint with the field.
+    await expect(page.getByLabel('E-mail')).toHaveAccessibleDescription('Uw e-mailadres');
     await expect(page.getByText('Uw wachtwoord voor deze app')).toBeHidden();
     await page.getByLabel('E-mail').fill(mechanic.email);
     await expect(hint).toBeHidden();
+    await expect(page.getByLabel('E-mail')).toHaveAccessibleDescription('');
     await expect(logIn).toBeDisabled();
     await page.getByLabel('Wachtwoord').fill(mechanic.password);
     await expect(logIn).toBeEnabled();
