@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,10 +22,50 @@ type Field = (typeof FIELDS)[number];
 /** The fields that `readonly` locks. */
 const SETTINGS_FIELDS: readonly Field[] = ['host', 'port'];
 
+/** A text field of the form: its caption, the hint it shows while left empty, and what it takes. */
+interface TextInput {
+  key: Field;
+  label: string;
+  hint: string;
+  type: 'text' | 'password';
+  inputmode?: 'url' | 'numeric';
+  autocomplete: string;
+}
+
+const SETTINGS_INPUTS: readonly TextInput[] = [
+  {
+    key: 'host',
+    label: 'Host',
+    hint: 'De hostnaam of het IP-adres van de API',
+    type: 'text',
+    inputmode: 'url',
+    autocomplete: 'off',
+  },
+  {
+    key: 'port',
+    label: 'Poort',
+    hint: 'Het poortnummer van de API',
+    type: 'text',
+    inputmode: 'numeric',
+    autocomplete: 'off',
+  },
+];
+
+const USER_INPUTS: readonly TextInput[] = [
+  { key: 'email', label: 'E-mail', hint: 'Uw e-mailadres', type: 'text', autocomplete: 'username' },
+  {
+    key: 'password',
+    label: 'Wachtwoord',
+    hint: 'Uw wachtwoord voor deze app',
+    type: 'password',
+    autocomplete: 'current-password',
+  },
+];
+
 @Component({
   selector: 'app-auth',
   // Plain form elements, not Ionic's: see the styles.
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, ScrollVanishDirective],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, NgTemplateOutlet, ScrollVanishDirective],
   templateUrl: './auth.page.html',
   styleUrl: './auth.page.scss',
 })
@@ -49,6 +90,8 @@ export class AuthPage {
 
   /** The settings as loaded; `readonly` and `visible` come from "config.json" only. */
   readonly config = signal(new Config());
+  protected readonly settingsInputs = SETTINGS_INPUTS;
+  protected readonly userInputs = USER_INPUTS;
   protected readonly visible = signal(true);
   /** Locked settings drop out of the completeness check; hidden ones (merely not shown) still count. */
   readonly complete = computed(() => FIELDS.every((field) => !this.counts(field) || !this.isEmpty(field)));
@@ -68,11 +111,16 @@ export class AuthPage {
     if (!this.touched().has(field)) this.touched.update((fields) => new Set(fields).add(field));
   }
 
-  protected onText(field: 'host' | 'email' | 'password', value: string): void {
-    this[field].set(value);
+  /** What a text field shows: what was typed, or what the settings gave. */
+  protected shown(field: Field): string {
+    return field === 'port' ? this.portText() : this[field]();
   }
 
-  protected onPort(value: string): void {
+  protected onInput(field: Field, value: string): void {
+    if (field !== 'port') {
+      this[field].set(value);
+      return;
+    }
     this.portText.set(value);
     const text = value.trim();
     this.port.set(text === '' || !Number.isFinite(Number(text)) ? null : Number(text));
@@ -180,7 +228,8 @@ export class AuthPage {
     this.https.set(config.https);
   }
 
-  private counts(field: Field): boolean {
+  /** Whether the field takes part: locked settings neither count for completeness nor can be typed in. */
+  protected counts(field: Field): boolean {
     return !(this.config().readonly && SETTINGS_FIELDS.includes(field));
   }
 
