@@ -12,10 +12,9 @@ import { toHttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
 import { Overlays } from './auth/overlays';
 import { DeviceLog } from './device/device-log';
+import { onFirstUse } from './device/on-first-use';
 import { SplashScreen } from './device/splash-screen';
 
-type DraftStore = import('./work-orders/drafts/draft-store').DraftStore;
-type UnsentPhotos = import('./attachments/unsent-photos').UnsentPhotos;
 type Loading = Awaited<ReturnType<Awaited<ReturnType<Overlays['loadings']>>['create']>>;
 
 /** Runs `work` when the browser is idle (or soon, where it cannot tell). */
@@ -43,7 +42,6 @@ export class AppComponent {
 
   private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
   private readonly subscriptions = new Subscription();
-  private leftBehind?: Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }>;
 
   constructor() {
     void this.hideSplashScreen();
@@ -104,19 +102,14 @@ export class AppComponent {
   }
 
   /** The drafts and unsent photos on the device: their code and storage come after the first screen. */
-  private whatIsLeftBehind(): Promise<{ drafts: DraftStore; unsentPhotos: UnsentPhotos }> {
-    const loading = (this.leftBehind ??= Promise.all([
-      import('./work-orders/drafts/draft-store'),
-      import('./attachments/unsent-photos'),
-    ]).then(([{ DraftStore }, { UnsentPhotos }]) => ({
-      drafts: this.injector.get(DraftStore),
-      unsentPhotos: this.injector.get(UnsentPhotos),
-    })));
-    loading.catch(() => {
-      if (this.leftBehind === loading) this.leftBehind = undefined;
-    });
-    return loading;
-  }
+  private readonly whatIsLeftBehind = onFirstUse(() =>
+    Promise.all([import('./work-orders/drafts/draft-store'), import('./attachments/unsent-photos')]).then(
+      ([{ DraftStore }, { UnsentPhotos }]) => ({
+        drafts: this.injector.get(DraftStore),
+        unsentPhotos: this.injector.get(UnsentPhotos),
+      }),
+    ),
+  );
 
   /** A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device. */
   private async watchWhatIsLeftBehind(): Promise<void> {

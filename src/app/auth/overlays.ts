@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import { onFirstUse } from '../device/on-first-use';
 
 /**
  * The alert and the loading overlay of the login screen, the logout and the error handlers. Their code
@@ -11,28 +11,17 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
-  private alertController?: Promise<AlertController>;
-  private loadingController?: Promise<LoadingController>;
+  readonly alerts = onFirstUse(() =>
+    import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    ),
+  );
 
-  alerts(): Promise<AlertController> {
-    const loading = (this.alertController ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
-    ));
-    loading.catch(() => {
-      if (this.alertController === loading) this.alertController = undefined;
-    });
-    return loading;
-  }
-
-  loadings(): Promise<LoadingController> {
-    const loading = (this.loadingController ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => this.injector.get(LoadingController),
-    ));
-    loading.catch(() => {
-      if (this.loadingController === loading) this.loadingController = undefined;
-    });
-    return loading;
-  }
+  readonly loadings = onFirstUse(() =>
+    import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    ),
+  );
 
   prefetch(): void {
     this.alerts().catch(() => undefined);
