@@ -54,7 +54,7 @@ export class WebCredentialStore extends CredentialStore {
 
   get(name: string): Promise<string | null> {
     return this.inTurn(async () => {
-      if (!this.mayHold(name) || (!this.db && (await this.neverMade()))) return null;
+      if (!this.mayHold(name)) return null;
       const db = await this.database();
       const sealed = await inStore(db, 'readonly', (store) => store.get(valueEntry(name)));
       if (sealed === undefined) return null;
@@ -117,20 +117,6 @@ export class WebCredentialStore extends CredentialStore {
     const result = this.queue.then(op);
     this.queue = result.catch(() => undefined);
     return result;
-  }
-
-  /**
-   * Whether this browser has no vault at all, as at the first start. Asking for the list of databases is
-   * one step, where opening the vault (and making it) takes several, each waiting behind the start-up's
-   * work: the first start learns sooner that there is no session. A browser that cannot list them opens.
-   */
-  private async neverMade(): Promise<boolean> {
-    if (typeof this.idb?.databases !== 'function') return false;
-    try {
-      return (await this.idb.databases()).every((database) => database.name !== DB_NAME);
-    } catch {
-      return false;
-    }
   }
 
   private database(): Promise<IDBDatabase> {
