@@ -23,6 +23,7 @@ describe('AppComponent', () => {
       user: new BehaviorSubject(undefined),
       snapshot: () => undefined,
       logout: vi.fn(logout),
+      mayHaveStoredSession: () => false,
       readStoredSession: async () => true,
     };
     TestBed.configureTestingModule({

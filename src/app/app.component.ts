@@ -47,8 +47,8 @@ export class AppComponent {
     void this.hideSplashScreen();
     // The first screen's code and settings are on their way while the app starts, not only once the
     // router's guard has decided.
+    loadStartScreen(this.auth.mayHaveStoredSession());
     const stored = this.auth.readStoredSession();
-    loadStartScreen(stored);
     const loginSettings = inject(LoginSettings);
     void stored.then((found) => (found ? undefined : loginSettings.readAhead()));
     this.afterFirstScreen();

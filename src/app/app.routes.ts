@@ -7,9 +7,12 @@ import { AuthService } from './auth/auth.service';
 
 const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
 
-/** With a stored session the start opens the day list: its code is fetched before the router asks. */
-export function loadStartScreen(storedSession: Promise<boolean>): void {
-  void storedSession.then((stored) => (stored ? loadDayPage() : undefined)).catch(() => undefined);
+/**
+ * A start that may have a stored session opens the day list: its code is fetched at once, while the session
+ * is still being read and decrypted, not once the router asks. A failed fetch is the router's to report.
+ */
+export function loadStartScreen(mayHaveSession: boolean): void {
+  if (mayHaveSession) loadDayPage().catch(() => undefined);
 }
 
 // No wildcard route: a navigation to an unknown path does nothing (the router is told to resolve it quietly).
