@@ -112,6 +112,26 @@ test.describe('the session', () => {
     await expect(infoCard(page).getByText(mechanic.name, { exact: true })).toBeVisible();
   });
 
+  test('an entry tapped while the menu still slides in shuts the menu once it is in', async ({
+    page,
+    server,
+  }) => {
+    await logIn(page, server);
+    // The slide is held almost still so that the tap surely lands during it, as a quick thumb's does.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    const entry = page.locator('ion-menu').getByText('Informatie', { exact: true });
+    await expect(entry).toBeInViewport({ ratio: 1 });
+    await entry.click({ force: true });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+    await expect(infoCard(page).getByText(mechanic.name, { exact: true })).toBeVisible();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  });
+
   test('"Uitloggen" ends the session', async ({ page, server }) => {
     await logIn(page, server);
     await chooseMenuEntry(page, 'Uitloggen');

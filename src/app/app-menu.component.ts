@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, output, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -34,7 +33,6 @@ import {
     IonLabel,
     IonList,
     IonMenu,
-    IonMenuToggle,
     IonRouterLink,
     IonTitle,
     IonToolbar,
@@ -46,7 +44,21 @@ import {
 export class AppMenuComponent {
   readonly logout = output();
 
+  private readonly menu = viewChild.required(IonMenu);
+  /** An entry was chosen while the menu still slid in; Ionic ignores a close during its slide. */
+  protected shutWhenIn = false;
+
   constructor() {
     addIcons({ todayOutline, alertCircleOutline, searchOutline, informationCircleOutline, exitOutline });
+  }
+
+  /** Shuts the menu after an entry was chosen, also when the entry was tapped before the menu was all in. */
+  protected shut(): void {
+    this.shutWhenIn = true;
+    void this.menu().close();
+  }
+
+  protected onOpened(): void {
+    if (this.shutWhenIn) void this.menu().close();
   }
 }
