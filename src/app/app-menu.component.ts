@@ -44,6 +44,13 @@ import {
 export class AppMenuComponent {
   readonly logout = output();
 
+  protected readonly entries = [
+    { caption: 'Dag', route: '/day', icon: 'today-outline' },
+    { caption: 'Actueel', route: '/outstanding', icon: 'alert-circle-outline' },
+    { caption: 'Zoeken', route: '/search', icon: 'search-outline' },
+    { caption: 'Informatie', route: '/info', icon: 'information-circle-outline' },
+  ];
+
   private readonly menu = viewChild.required(IonMenu);
   /** An entry was chosen while the menu still slid in; Ionic ignores a close during its slide. */
   protected shutWhenIn = false;
