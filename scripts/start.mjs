@@ -2,6 +2,10 @@
 // address and the demo logins once it listens.
 import { spawn, spawnSync } from 'node:child_process';
 
+import { checkRuntime } from './runtime.mjs';
+
+console.log(`Node ${checkRuntime()}`);
+
 const build = spawnSync(process.execPath, ['scripts/build.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

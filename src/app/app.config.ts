@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
 import {
   NavigationError,
@@ -66,7 +66,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(onNavigationError),
     ),
     // XMLHttpRequest, not fetch: only it reports how far an upload's body has gone.
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     provideDevice(),
     provideBarcodeScanner(),
     provideCamera(),

@@ -1,4 +1,4 @@
-import { HttpEventType, HttpUploadProgressEvent, provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpUploadProgressEvent, provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -25,7 +25,7 @@ describe('ApiClient', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withXhr()), provideHttpClientTesting()] });
     client = TestBed.inject(ApiClient);
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -18,7 +18,7 @@ export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: CredentialStore, useValue: {} },
       { provide: AlertController, useValue: {} },

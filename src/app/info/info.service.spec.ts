@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -47,7 +47,11 @@ describe('InfoService', () => {
   function setUp() {
     const auth = { snapshot: () => user, handleErrorAPI: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: AuthService, useValue: auth }],
+      providers: [
+        provideHttpClient(withXhr()),
+        provideHttpClientTesting(),
+        { provide: AuthService, useValue: auth },
+      ],
     });
     return { service: TestBed.inject(InfoService), http: TestBed.inject(HttpTestingController), auth };
   }
