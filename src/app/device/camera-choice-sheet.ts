@@ -17,8 +17,16 @@ function onKey(event: KeyboardEvent, option: HTMLElement): void {
   }
 }
 
-/** Gives a rendered sheet its roles, focus and keys; true once its entries were there to equip. */
+/** The event with which the sheet tells that it was closed without a choice. */
+export const CHOICE_CANCELLED_EVENT = 'onCanceled';
+
+/**
+ * Gives a rendered sheet its roles, focus and keys; true once its entries were there to equip. The plugin
+ * shows its sheet as one that cannot be closed without a choice, so the mechanic who opened it by mistake
+ * would have to take or pick a photograph: it is made closable again, by a tap beside it or Escape.
+ */
 export function equipChoiceSheet(sheet: HTMLElement): boolean {
+  (sheet as HTMLElement & { cancelable?: boolean }).cancelable = true;
   const root = sheet.shadowRoot;
   const content = root?.querySelector<HTMLElement>('.content');
   const options = Array.from(root?.querySelectorAll<HTMLElement>('.action-sheet-option') ?? []);

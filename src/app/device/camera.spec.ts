@@ -140,6 +140,20 @@ describe('WebCamera', () => {
     expect(encode).not.toHaveBeenCalled();
   });
 
+  it('ends the photograph as cancelled when its choice sheet is closed without a choice', async () => {
+    const { plugin, load } = fakePlugin({ camera: 'granted', photos: 'granted' });
+    plugin.getPhoto.mockReturnValue(new Promise(() => undefined));
+    const encode = vi.fn(async () => '/9j/encoded');
+    const photo = new WebCamera(load, async () => undefined, encode).takePhoto({
+      quality: 50,
+      saveToGallery: false,
+    });
+    await vi.waitFor(() => expect(plugin.getPhoto).toHaveBeenCalled());
+    document.body.dispatchEvent(new CustomEvent('onCanceled', { bubbles: true, composed: true }));
+    await expect(photo).rejects.toBeInstanceOf(CameraCancelled);
+    expect(encode).not.toHaveBeenCalled();
+  });
+
   it('tries the elements again after they failed to load', async () => {
     const { plugin, load } = fakePlugin({ camera: 'granted', photos: 'granted' });
     plugin.getPhoto.mockResolvedValue({ webPath: 'blob:http://app/picked', format: 'jpeg', saved: false });

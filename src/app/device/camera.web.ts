@@ -1,5 +1,5 @@
-import { bareBase64, Camera, cameraError, jpegQuality, PhotoOptions } from './camera';
-import { watchChoiceSheets } from './camera-choice-sheet';
+import { bareBase64, Camera, CameraCancelled, cameraError, jpegQuality, PhotoOptions } from './camera';
+import { CHOICE_CANCELLED_EVENT, watchChoiceSheets } from './camera-choice-sheet';
 import type { CameraModule } from './camera.native';
 
 const loadCameraPlugin = (): Promise<CameraModule> => import('@capacitor/camera');
@@ -55,6 +55,20 @@ function dataAddressOf(blob: Blob): Promise<string> {
 }
 
 /**
+ * The plugin does not listen to its own choice sheet's cancellation: its photograph would wait for ever.
+ * A cancelled sheet ends the photograph here as the user's own cancellation.
+ */
+function whenChoiceCancelled(): { promise: Promise<never>; stop: () => void } {
+  let stop = (): void => undefined;
+  const promise = new Promise<never>((_, reject) => {
+    const cancel = (): void => reject(new CameraCancelled('User cancelled photos app'));
+    document.addEventListener(CHOICE_CANCELLED_EVENT, cancel);
+    stop = () => document.removeEventListener(CHOICE_CANCELLED_EVENT, cancel);
+  });
+  return { promise, stop };
+}
+
+/**
  * The plugin's web side: its choice sheet, then the camera stream (getUserMedia) or a file picker.
  * Plugin and elements come with the first photograph, not with the start of the application.
  */
@@ -72,20 +86,26 @@ export class WebCamera extends Camera {
   async takePhoto(options: PhotoOptions): Promise<string> {
     const { Camera: plugin, CameraResultType, CameraSource } = await this.load();
     await this.ensureElements();
+    const choiceCancelled = whenChoiceCancelled();
     let address: string;
     try {
       // An address of the picture rather than its Base64 text: the plugin would read the whole file
       // into a text that is only decoded again to be encoded anew.
-      const photo = await plugin.getPhoto({
-        quality: jpegQuality(options.quality),
-        allowEditing: false,
-        resultType: CameraResultType.Uri,
-        saveToGallery: options.saveToGallery,
-        source: CameraSource.Prompt,
-      });
+      const photo = await Promise.race([
+        plugin.getPhoto({
+          quality: jpegQuality(options.quality),
+          allowEditing: false,
+          resultType: CameraResultType.Uri,
+          saveToGallery: options.saveToGallery,
+          source: CameraSource.Prompt,
+        }),
+        choiceCancelled.promise,
+      ]);
       address = photo.webPath ?? '';
     } catch (error) {
       throw cameraError(error);
+    } finally {
+      choiceCancelled.stop();
     }
     if (!address) return '';
     try {
