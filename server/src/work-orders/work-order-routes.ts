@@ -30,6 +30,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     baseUrl: baseUrlOf(req, ctx.publicUrl),
     googleKey: ctx.googleKey,
     now: ctx.now(),
+    timeZone: ctx.timeZone,
   });
   const answer = (req: FastifyRequest, viewer: SessionEmployee, number: number) => {
     const onlineWorkOrder = workOrderDocument(documentContext(req, viewer), number);
@@ -65,7 +66,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (req) => {
       const viewer = req.viewer;
-      const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now());
+      const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now(), ctx.timeZone);
       req.log.info({ number, employee: viewer.id }, 'work order created');
       return answer(req, viewer, number);
     },
@@ -83,7 +84,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     async (req) => {
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
-      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), viewer.id);
+      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), ctx.timeZone, viewer.id);
       req.log.info({ number, section, employee: viewer.id }, 'work order changed');
       if (mail) {
         try {
