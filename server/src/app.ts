@@ -166,6 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     now,
     timeZone: settings.timeZone,
+    mailAttachmentBytes: settings.mailAttachmentBytes,
     googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
     publicUrl: settings.publicUrl,
   };

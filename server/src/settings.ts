@@ -20,6 +20,11 @@ export interface ServerSettings {
   trustProxy?: string[];
   /** The company's zone: every day and time the server writes or shows is its wall clock. */
   timeZone: string;
+  /**
+   * Photographs attached to a mailed report stay together within this; the rest go by their address. Base64
+   * makes 7 MB some 9.5 MB, within the 10 MB that many mail servers take.
+   */
+  mailAttachmentBytes: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -30,6 +35,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   maxConnections: 500,
   maxUploads: 8,
   timeZone: 'Europe/Amsterdam',
+  mailAttachmentBytes: 7 * 1024 * 1024,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, unitMs: number, fallback: number): number {
@@ -81,6 +87,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxUploads: positive(env, 'RERARUD_MAX_UPLOADS', 1, d.maxUploads),
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
     timeZone: timeZoneOf(env['RERARUD_TIME_ZONE'], d.timeZone),
+    mailAttachmentBytes: positive(env, 'RERARUD_MAIL_ATTACHMENTS_MB', 1024 * 1024, d.mailAttachmentBytes),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
   };
 }

@@ -7,7 +7,8 @@ import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
 import { writeToOutbox } from './outbox.js';
-import { workOrderReport } from './work-order-mail.js';
+import { reportBody, workOrderReport } from './work-order-mail.js';
+import { localDay } from './dutch-format.js';
 import {
   createWorkOrder,
   deleteWorkOrder,
@@ -88,12 +89,24 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
       req.log.info({ number, section, employee: viewer.id }, 'work order changed');
       if (mail) {
         try {
+          const report = workOrderReport(
+            {
+              db: ctx.db,
+              dataDir: ctx.dataDir,
+              today: localDay(ctx.now(), ctx.timeZone),
+              baseUrl: baseUrlOf(req, ctx.publicUrl),
+              attachmentBytes: ctx.mailAttachmentBytes,
+            },
+            number,
+          );
+          if (!report) throw notFound(number);
           writeToOutbox(ctx.dataDir, `werkbon-${number}`, {
             to: mail.to,
             toName: mail.name,
             subject: `Werkbon ${number}`,
-            text: workOrderReport(ctx.db, number),
+            body: reportBody(report),
             date: ctx.now(),
+            timeZone: ctx.timeZone,
           });
         } catch (err) {
           req.log.error({ err, number }, 'mail could not be written to the outbox');
