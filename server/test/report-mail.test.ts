@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signaturePng } from '../src/seed/png.js';
-import { headerText } from '../src/work-orders/mime-message.js';
+import { headerText, mailDate } from '../src/work-orders/mime-message.js';
 import { allParts, decodeWords, readMail, textOf, type MailPart } from './mail-reader.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -185,5 +185,15 @@ describe('header text', () => {
     ).toBe(true);
     expect(header.includes('=?UTF-8?B?')).toBe(encoded);
     expect(decodeWords(header.replace(/\r\n /g, ' '))).toBe(`Subject: ${text.replace(/\r\n/g, ' ')}`);
+  });
+});
+
+describe('the Date header', () => {
+  it.each([
+    ['2027-07-01T05:30:15.900Z', 'Europe/Amsterdam', 'Thu, 01 Jul 2027 07:30:15 +0200'],
+    ['2027-12-31T23:30:00Z', 'Asia/Kolkata', 'Sat, 01 Jan 2028 05:00:00 +0530'],
+    ['2027-01-01T02:00:00Z', 'America/St_Johns', 'Thu, 31 Dec 2026 22:30:00 -0330'],
+  ])('gives %s in %s as %s', (instant, zone, header) => {
+    expect(mailDate(new Date(instant), zone)).toBe(header);
   });
 });
