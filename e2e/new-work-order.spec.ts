@@ -185,6 +185,36 @@ test.describe('a new work order', () => {
   });
 });
 
+/** HH:MM on the clocks of Amsterdam, where the company and its mechanics are. */
+function dutchClock(at: Date): string {
+  return new Intl.DateTimeFormat('nl-NL', {
+    timeZone: 'Europe/Amsterdam',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
+
+test.describe('a server run in another zone', () => {
+  test('stamps a new work order with the Dutch time it was reported at', async ({ page, server }) => {
+    await server.restartWith({ TZ: 'UTC' });
+    await answerStaticMaps(page);
+    await logIn(page, server);
+    const before = new Date();
+    await openNewWorkOrderDialog(page);
+    await chooseRelation(page, 'De Groot', 'Camping De Groot');
+    await chooseMachine(page, MACHINE);
+    await topDialog(page).getByRole('button', { name: 'Werkbon aanmaken en sluiten' }).click();
+    await expect(page).toHaveURL(/\/work-order\/\d+$/);
+    const after = new Date();
+    // The empty work order was fetched when the dialog opened; the minute may turn while it is filled.
+    const minutes = [...new Set([dutchClock(before), dutchClock(after)])].join('|');
+    await expect(card(page, 'Aangemeld op')).toContainText(
+      new RegExp(`Aangemeld op\\s*\\S+ \\d+ \\S+ \\d{4}, (${minutes})`),
+    );
+  });
+});
+
 test.describe('the machine history', () => {
   test('lists the entries of the machine, its lines on request, and closes', async ({ page, server }) => {
     const history = page.waitForResponse((response) => /\/TMethods\/machineHistory\//.test(response.url()));

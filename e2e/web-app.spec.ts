@@ -1,4 +1,5 @@
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +42,32 @@ const webTest = test.extend<{ appDir: string }>({
     await server.dispose();
   },
 });
+
+/**
+ * The build in the "browser" folder of a folder of its own, where `scripts/build.mjs --output-path` puts
+ * it, so that the test can build into it again.
+ */
+const rebuildTest = webTest.extend<{ appDir: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  appDir: async ({}, use) => {
+    const base = mkdtempSync(join(tmpdir(), 'rerarud-rebuild-'));
+    cpSync(built, join(base, 'browser'), { recursive: true });
+    await use(join(base, 'browser'));
+    rmSync(base, { recursive: true, force: true });
+  },
+});
+
+/** Runs the project's production build into `outputPath`; answers its exit code and what it printed. */
+function buildInto(outputPath: string): Promise<{ code: number | null; output: string }> {
+  const build = spawn(process.execPath, ['scripts/build.mjs', `--output-path=${outputPath}`], {
+    cwd: resolve(built, '..'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  build.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  build.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((done) => build.once('exit', (code) => done({ code, output })));
+}
 
 /** Waits until the service worker controls the page and holds every file of the app shell. */
 async function waitForCachedApp(page: Page, appDir: string): Promise<void> {
@@ -214,6 +241,31 @@ webTest.describe('the web app', () => {
       await expect(card(page, 'Tijden')).toBeVisible();
     },
   );
+
+  rebuildTest('offers no new version after a build of the same sources', async ({ page, server, appDir }) => {
+    // A real production build, as npm start makes one on its start.
+    rebuildTest.setTimeout(300_000);
+    await logIn(page, server);
+    await waitForCachedApp(page, appDir);
+    const manifest = readFileSync(join(appDir, 'ngsw.json'), 'utf8');
+
+    const build = await buildInto(dirname(appDir));
+    expect(build.code, build.output).toBe(0);
+    expect(readFileSync(join(appDir, 'ngsw.json'), 'utf8')).toBe(manifest);
+    // The service worker checks the manifest it is served now, as on every start of the app.
+    const found = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          const worker = navigator.serviceWorker;
+          worker.addEventListener('message', (event: MessageEvent<{ type: string; result?: unknown }>) => {
+            if (event.data.type === 'OPERATION_COMPLETED') done(event.data.result);
+          });
+          worker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 26 });
+        }),
+    );
+    expect(found, 'a new version found').toBe(false);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Nieuwe versie beschikbaar' })).toHaveCount(0);
+  });
 
   webTest(
     'sends a photograph past the service worker, so that a slow uplink shows its progress',

@@ -2,9 +2,19 @@ import { buildServer, corsOriginsFromEnv } from './src/app.js';
 import { DataDirError } from './src/db/database.js';
 import { demoAccounts } from './src/seed/demo-accounts.js';
 import { settingsFromEnv } from './src/settings.js';
+import { listenFailure, startBanner } from './src/start-banner.js';
 
-const port = Number(process.env['PORT'] ?? 9090);
-const host = process.env['HOST'] ?? '0.0.0.0';
+const setting = (name: string) => process.env[name]?.trim() || undefined;
+const port = Number(setting('PORT') ?? 9090);
+// The demo logins and their password are printed for all to see: only this computer may reach them,
+// unless the operator opens the server to the network himself.
+const host = setting('HOST') ?? '127.0.0.1';
+if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+  console.error(
+    `Rerarud server start niet: PORT moet een poortnummer zijn, zoals 9090, niet "${setting('PORT')}".`,
+  );
+  process.exit(1);
+}
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
@@ -12,7 +22,8 @@ try {
     dataDir: process.env['RERARUD_DATA_DIR'] ?? 'data',
     appDir: process.env['RERARUD_APP_DIR'] ?? 'www',
     corsOrigins: corsOriginsFromEnv(),
-    logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
+    // A line per request would bury what the start prints; LOG_LEVEL=info brings them.
+    logger: { level: setting('LOG_LEVEL') ?? 'warn' },
     settings: settingsFromEnv(),
   });
 } catch (err) {
@@ -40,12 +51,22 @@ const shutdown = () => {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (err) {
+  const plain = listenFailure(err, port, host);
+  if (!plain) throw err;
+  console.error(`Rerarud server start niet: ${plain}`);
+  await app.close();
+  process.exit(1);
+}
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
-console.log(`Rerarud server: http://localhost:${listening}`);
-for (const account of demoAccounts()) {
-  // Only the well-known demo password is shown; one the operator set stays out of every output.
-  const password = account.builtIn ? account.password : '(wachtwoord uit de omgeving)';
-  console.log(`  ${account.email}  ${password}  ${account.mechanic ? 'monteur' : 'kantoor'}`);
-}
+console.log(
+  startBanner({
+    port: listening,
+    host,
+    accounts: demoAccounts(),
+    googleKey: setting('RERARUD_GOOGLE_KEY'),
+  }).join('\n'),
+);

@@ -28,6 +28,8 @@ async function freePort(): Promise<number> {
 export class ReferenceServer {
   private child: ChildProcess | undefined;
   private output = '';
+  /** Variables set for the process beyond the usual ones, e.g. another TZ; see `restartWith`. */
+  private environment: NodeJS.ProcessEnv = {};
 
   private constructor(
     readonly port: number,
@@ -63,6 +65,7 @@ export class ReferenceServer {
         HOST: '127.0.0.1',
         RERARUD_DATA_DIR: this.dataDir,
         RERARUD_APP_DIR: this.appDir,
+        ...this.environment,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -101,6 +104,12 @@ export class ReferenceServer {
   async restart(): Promise<void> {
     await this.stop();
     await this.startProcess();
+  }
+
+  /** Starts again on the same data with these variables set for the process, e.g. `{ TZ: 'UTC' }`. */
+  async restartWith(environment: NodeJS.ProcessEnv): Promise<void> {
+    this.environment = environment;
+    await this.restart();
   }
 
   /** Starts again on the same port with a new, freshly seeded database: every session key is unknown then. */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { localDay } from '../src/work-orders/dutch-format.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
 
 const ROOT = '/ruduv/rest/TMethods';
 const SECONDS = Number(process.env['BENCH_SECONDS'] || 5);
@@ -85,7 +86,7 @@ try {
   };
   if (!login.data) throw new Error(`login failed: ${JSON.stringify(login)}`);
   const key = login.data.session.key;
-  const today = localDay(new Date());
+  const today = localDay(new Date(), DEFAULT_SETTINGS.timeZone);
   const targets: [string, string][] = [
     [
       'GET onlineWorkOrders (day list)',

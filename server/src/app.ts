@@ -28,6 +28,7 @@ import { registerSearchRoutes } from './lookups/search-routes.js';
 import { registerProductRoutes } from './catalogue/product-routes.js';
 import { registerWorkOrderLists } from './work-orders/work-order-lists.js';
 import { registerWorkOrderRoutes } from './work-orders/work-order-routes.js';
+import { localDay } from './work-orders/dutch-format.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -153,7 +154,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const { db, fresh } = openDatabase(options.dataDir);
-  if (fresh && options.seed !== false) seedDatabase(db, now(), options.env ?? process.env);
+  if (fresh && options.seed !== false)
+    seedDatabase(db, localDay(now(), settings.timeZone), options.env ?? process.env);
   sweepAttachmentFiles(db, options.dataDir);
   const ctx: AppContext = {
     db,
@@ -163,6 +165,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }),
     dataDir: options.dataDir,
     now,
+    timeZone: settings.timeZone,
+    mailAttachmentBytes: settings.mailAttachmentBytes,
     googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
     publicUrl: settings.publicUrl,
   };

@@ -1,3 +1,5 @@
+import { isTimeZone } from './work-orders/dutch-format.js';
+
 /** The limits and addresses an operator may set; every one has a default a working day fits in. */
 export interface ServerSettings {
   /** A session unused this long ends. */
@@ -16,6 +18,13 @@ export interface ServerSettings {
   publicUrl?: URL;
   /** Proxy addresses whose X-Forwarded-* headers are believed (Fastify's trustProxy). */
   trustProxy?: string[];
+  /** The company's zone: every day and time the server writes or shows is its wall clock. */
+  timeZone: string;
+  /**
+   * Photographs attached to a mailed report stay together within this; the rest go by their address. Base64
+   * makes 7 MB some 9.5 MB, within the 10 MB that many mail servers take.
+   */
+  mailAttachmentBytes: number;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -25,6 +34,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   uploadTimeoutMs: 10 * 60_000,
   maxConnections: 500,
   maxUploads: 8,
+  timeZone: 'Europe/Amsterdam',
+  mailAttachmentBytes: 7 * 1024 * 1024,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, unitMs: number, fallback: number): number {
@@ -53,6 +64,14 @@ function publicUrlOf(text: string | undefined): URL | undefined {
   return url;
 }
 
+function timeZoneOf(text: string | undefined, fallback: string): string {
+  if (text === undefined || text.trim() === '') return fallback;
+  if (!isTimeZone(text.trim())) {
+    throw new Error(`RERARUD_TIME_ZONE is geen bekende tijdzone: "${text}" (bijvoorbeeld Europe/Amsterdam).`);
+  }
+  return text.trim();
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const d = DEFAULT_SETTINGS;
   const proxies = (env['RERARUD_TRUST_PROXY'] ?? '')
@@ -67,6 +86,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnections: positive(env, 'RERARUD_MAX_CONNECTIONS', 1, d.maxConnections),
     maxUploads: positive(env, 'RERARUD_MAX_UPLOADS', 1, d.maxUploads),
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
+    timeZone: timeZoneOf(env['RERARUD_TIME_ZONE'], d.timeZone),
+    mailAttachmentBytes: positive(env, 'RERARUD_MAIL_ATTACHMENTS_MB', 1024 * 1024, d.mailAttachmentBytes),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
   };
 }

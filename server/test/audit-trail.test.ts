@@ -6,6 +6,7 @@ import { DATABASE_FILE } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
 import { contentHash } from '../src/work-orders/audit-trail.js';
 import { startTestServer, type TestServer } from './helpers.js';
+import { readMail, textOf } from './mail-reader.js';
 
 const picture = (seed: number) => `data:image/png;base64,${signaturePng(seed).toString('base64')}`;
 const frame = (order: Record<string, unknown>) => ({ data: { onlineWorkOrder: order } });
@@ -98,10 +99,7 @@ describe('the audit trail', () => {
 
     const outbox = join(server.dataDir, 'outbox');
     const mail = readdirSync(outbox).find((f) => f.startsWith(`werkbon-${number}-`))!;
-    const text = Buffer.from(
-      readFileSync(join(outbox, mail), 'utf8').split('\r\n\r\n')[1],
-      'base64',
-    ).toString();
+    const text = textOf(readMail(readFileSync(join(outbox, mail), 'utf8')));
     expect(text).toContain('Let op: de werkbon is gewijzigd nadat de handtekening op');
   });
 

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDay } from '../src/work-orders/dutch-format.js';
+import { DEFAULT_SETTINGS } from '../src/settings.js';
 import { errorCode, startTestServer, type TestServer } from './helpers.js';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 let server: TestServer;
 let token: string;
-const today = localDay(new Date());
+const today = localDay(new Date(), DEFAULT_SETTINGS.timeZone);
 
 beforeAll(async () => {
   server = await startTestServer();

@@ -36,8 +36,8 @@ describe('the server started as the README starts it', () => {
       await new Promise((done) => setTimeout(done, 50));
     }
     const out = server.output();
-    expect(out).toContain('jan@rerarud.test  rerarud  monteur');
-    expect(out).toMatch(/piet@rerarud\.test {2}\(wachtwoord uit de omgeving\) {2}monteur/);
+    expect(out).toMatch(/^ {2}jan@rerarud\.test +rerarud +monteur$/m);
+    expect(out).toMatch(/^ {2}piet@rerarud\.test +\(uit de omgeving\) +monteur$/m);
     expect(out).not.toContain(SET_PASSWORD);
   });
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { signaturePng } from '../src/seed/png.js';
 import { shapeProblems } from './document-shape.js';
+import { readMail, textOf } from './mail-reader.js';
 import { errorCode, ROOT, startTestServer, tempDir, type TestServer } from './helpers.js';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -390,8 +391,7 @@ describe('POST onlineWorkOrder', () => {
     expect(files).toHaveLength(1);
     const mail = readFileSync(join(outbox, files[0]), 'utf8');
     expect(mail).toMatch(/^To: =\?UTF-8\?B\?[A-Za-z0-9+/=]+\?= <marie@klant\.test>\r$/m);
-    const body = Buffer.from(mail.split('\r\n\r\n')[1].replace(/\r\n/g, ''), 'base64').toString('utf8');
-    expect(body).toContain(`Werkbon ${number}`);
+    expect(textOf(readMail(mail))).toContain(`Werkbon ${number}`);
   });
 
   it.each([

@@ -73,7 +73,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
       const jpeg = readJpeg(req.body);
-      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now(), viewer.id);
+      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now(), ctx.timeZone, viewer.id);
       req.log.info({ number, attachment: row.id, bytes: jpeg.length, employee: viewer.id }, 'photo stored');
       // The app has the photograph already; sending it back would double a large transfer.
       return answer(req, row, '');

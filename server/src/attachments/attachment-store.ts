@@ -74,6 +74,7 @@ export function storeAttachment(
   number: number,
   jpeg: Buffer,
   now: Date,
+  timeZone: string,
   employeeId: number | null = null,
 ): AttachmentRow {
   const dir = attachmentsDir(dataDir);
@@ -97,7 +98,7 @@ export function storeAttachment(
             `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name, created_at)
            VALUES (?, ?, ?, 'image/jpeg', ?, ?)`,
           )
-          .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now));
+          .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now, timeZone));
         renameSync(temp, final);
         return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
       }),

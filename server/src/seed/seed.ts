@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { hashPassword } from '../auth/passwords.js';
-import { addDays, localDay } from '../work-orders/dutch-format.js';
+import { addDays } from '../work-orders/dutch-format.js';
 import {
   COMPANY_KINDS,
   COMPLAINT_REMARKS,
@@ -450,8 +450,8 @@ function seedWorkOrders(
   }
 }
 
-/** The demo database: the same data on every fresh start, its dates around the given day. */
-export function seedDatabase(db: Db, today: Date, env: NodeJS.ProcessEnv = process.env): void {
+/** The demo database: the same data on every fresh start, its dates around the given day (YYYYMMDD). */
+export function seedDatabase(db: Db, today: string, env: NodeJS.ProcessEnv = process.env): void {
   const rng = new Prng(20_250_101);
   db.transaction(() => {
     seedLookups(db);
@@ -459,6 +459,6 @@ export function seedDatabase(db: Db, today: Date, env: NodeJS.ProcessEnv = proce
     const relations = seedRelations(db, rng);
     seedMachines(db, rng, relations);
     const products = seedProducts(db, rng);
-    seedWorkOrders(db, rng, localDay(today), relations, products);
+    seedWorkOrders(db, rng, today, relations, products);
   })();
 }

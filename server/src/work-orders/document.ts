@@ -24,6 +24,7 @@ export interface DocumentContext {
   baseUrl: string;
   googleKey: string;
   now: Date;
+  timeZone: string;
 }
 
 interface RelationRow {
@@ -375,8 +376,8 @@ export function emptyWorkOrderDocument(ctx: DocumentContext): Record<string, unk
       longitude: 0,
     },
     contact: { name: '' },
-    applicationDateTime: localMoment(ctx.now),
-    applicationDateString: formatMoment(localMoment(ctx.now)),
+    applicationDateTime: localMoment(ctx.now, ctx.timeZone),
+    applicationDateString: formatMoment(localMoment(ctx.now, ctx.timeZone)),
     applicationNumber: { name: CAPTIONS.applicationNumber, value: '' },
     employee: { name: ctx.viewer.name },
     subject: { name: CAPTIONS.subject, value: '' },

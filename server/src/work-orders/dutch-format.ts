@@ -93,14 +93,65 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** YYYYMMDD of a date in the server's local time. */
-export function localDay(date: Date): string {
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+function wallClockIn(timeZone: string): Intl.DateTimeFormat {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  return format;
 }
 
-/** YYYYMMDDHHMMSS of a date in the server's local time. */
-export function localMoment(date: Date): string {
-  return `${localDay(date)}${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+/** Whether the runtime knows the zone by this name (an IANA name such as Europe/Amsterdam). */
+export function isTimeZone(name: string): boolean {
+  try {
+    wallClockIn(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * YYYYMMDDHHMMSS of an instant as the clocks of the zone show it. The company's zone, never the process's:
+ * a server run in UTC still stamps a work order with the time the mechanic reads on his watch.
+ */
+export function localMoment(date: Date, timeZone: string): string {
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of wallClockIn(timeZone).formatToParts(date)) parts[part.type] = part.value;
+  return `${parts.year}${parts.month}${parts.day}${parts.hour}${parts.minute}${parts.second}`;
+}
+
+/** YYYYMMDD of an instant in the zone. */
+export function localDay(date: Date, timeZone: string): string {
+  return localMoment(date, timeZone).slice(0, 8);
+}
+
+/** "+0100": how far the zone's clocks are ahead of UTC at the instant, as a mail's Date header gives it. */
+export function utcOffset(date: Date, timeZone: string): string {
+  const m = localMoment(date, timeZone);
+  const wall = Date.UTC(
+    Number(m.slice(0, 4)),
+    Number(m.slice(4, 6)) - 1,
+    Number(m.slice(6, 8)),
+    Number(m.slice(8, 10)),
+    Number(m.slice(10, 12)),
+    Number(m.slice(12, 14)),
+  );
+  const minutes = Math.round((wall - Math.floor(date.getTime() / 1000) * 1000) / 60_000);
+  const sign = minutes < 0 ? '-' : '+';
+  return `${sign}${pad(Math.floor(Math.abs(minutes) / 60))}${pad(Math.abs(minutes) % 60)}`;
 }
 
 export function addDays(day: string, days: number): string {

@@ -7,7 +7,8 @@ import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
 import { writeToOutbox } from './outbox.js';
-import { workOrderReport } from './work-order-mail.js';
+import { reportBody, workOrderReport } from './work-order-mail.js';
+import { localDay } from './dutch-format.js';
 import {
   createWorkOrder,
   deleteWorkOrder,
@@ -30,6 +31,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     baseUrl: baseUrlOf(req, ctx.publicUrl),
     googleKey: ctx.googleKey,
     now: ctx.now(),
+    timeZone: ctx.timeZone,
   });
   const answer = (req: FastifyRequest, viewer: SessionEmployee, number: number) => {
     const onlineWorkOrder = workOrderDocument(documentContext(req, viewer), number);
@@ -65,7 +67,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (req) => {
       const viewer = req.viewer;
-      const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now());
+      const number = createWorkOrder(ctx.db, req.body, viewer, ctx.now(), ctx.timeZone);
       req.log.info({ number, employee: viewer.id }, 'work order created');
       return answer(req, viewer, number);
     },
@@ -83,16 +85,28 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     async (req) => {
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
-      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), viewer.id);
+      const { section, mail } = updateWorkOrder(ctx.db, number, req.body, ctx.now(), ctx.timeZone, viewer.id);
       req.log.info({ number, section, employee: viewer.id }, 'work order changed');
       if (mail) {
         try {
+          const report = workOrderReport(
+            {
+              db: ctx.db,
+              dataDir: ctx.dataDir,
+              today: localDay(ctx.now(), ctx.timeZone),
+              baseUrl: baseUrlOf(req, ctx.publicUrl),
+              attachmentBytes: ctx.mailAttachmentBytes,
+            },
+            number,
+          );
+          if (!report) throw notFound(number);
           writeToOutbox(ctx.dataDir, `werkbon-${number}`, {
             to: mail.to,
             toName: mail.name,
             subject: `Werkbon ${number}`,
-            text: workOrderReport(ctx.db, number),
+            body: reportBody(report),
             date: ctx.now(),
+            timeZone: ctx.timeZone,
           });
         } catch (err) {
           req.log.error({ err, number }, 'mail could not be written to the outbox');

@@ -459,14 +459,14 @@ function checkNumber(order: BodyReader, number: number): void {
  * report tells when the content no longer is what was signed. Saving the same picture again is no new
  * signature: only a picture that differs from the kept one is signed anew.
  */
-function keepSigning(db: Db, before: WorkOrderRow, number: number, now: Date): void {
+function keepSigning(db: Db, before: WorkOrderRow, number: number, now: Date, timeZone: string): void {
   const after = findWorkOrder(db, number);
   if (!after) return;
   const set: Assignments = {};
   const signedBefore = before.signature_contents !== null;
   if (before.status_index === WRI_BESCHIKBAAR_VOOR_VERWERKING && after.status_index !== before.status_index) {
     if (signedBefore) {
-      set['reopened_at'] = localMoment(now);
+      set['reopened_at'] = localMoment(now, timeZone);
       // Signed before the moment was kept: in this status nothing but the signature could change, so the
       // content now is the content signed.
       if (before.signed_content_hash === null) {
@@ -479,7 +479,7 @@ function keepSigning(db: Db, before: WorkOrderRow, number: number, now: Date): v
     after.signature_contents !== null &&
     (after.signature_contents !== before.signature_contents || before.signed_content_hash === null)
   ) {
-    set['signed_at'] = localMoment(now);
+    set['signed_at'] = localMoment(now, timeZone);
     set['signed_content_hash'] = contentHash(db, number);
   }
   if (Object.keys(set).length > 0) update(db, number, set);
@@ -490,6 +490,7 @@ export function updateWorkOrder(
   number: number,
   body: unknown,
   now: Date,
+  timeZone: string,
   employeeId: number | null = null,
 ): SectionResult {
   const order = new BodyReader(workOrderBody(body), '');
@@ -518,17 +519,23 @@ export function updateWorkOrder(
     }
     const change = applySection(db, row, section, order);
     audited(db, number, section, employeeId, now, () => {
-      update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now) });
+      update(db, number, { ...change.set, status_index: index, changed_at: localMoment(now, timeZone) });
       change.after?.();
     });
-    if (section === 'signature') keepSigning(db, row, number, now);
+    if (section === 'signature') keepSigning(db, row, number, now, timeZone);
     mail = change.mail;
   })();
   return { section, mail };
 }
 
 /** A new work order from a filled empty one; answers its number. */
-export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, now: Date): number {
+export function createWorkOrder(
+  db: Db,
+  body: unknown,
+  viewer: SessionEmployee,
+  now: Date,
+  timeZone: string,
+): number {
   const order = new BodyReader(workOrderBody(body), '');
   const index = order.object('status').integer('index', 0, 9);
   if (index !== WRI_BESCHIKBAAR_VOOR_UITVOERING) {
@@ -590,7 +597,7 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
          @mapKey, @moment, @applicationNumber, @employee, @subject, @category, @status, @result, @machine, 1, @by, @at)`,
     ).run({
       number,
-      date: date ?? localDay(now),
+      date: date ?? localDay(now, timeZone),
       index,
       relation: relationNumber,
       name: `${relation.name}, ${relation.city}`,
@@ -601,7 +608,7 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
       lat: relation.latitude,
       lng: relation.longitude,
       mapKey: relation.has_map_key,
-      moment: moment ?? localMoment(now),
+      moment: moment ?? localMoment(now, timeZone),
       applicationNumber: order.optionalString('applicationNumber', MAX_NAME) ?? '',
       employee: employee ? employee.nullableString('name', MAX_NAME) : viewer.name,
       subject: order.optionalString('subject', 500) ?? '',
@@ -610,7 +617,7 @@ export function createWorkOrder(db: Db, body: unknown, viewer: SessionEmployee, 
       result,
       machine: machineNumber === '' ? null : machineNumber,
       by: viewer.id,
-      at: localMoment(now),
+      at: localMoment(now, timeZone),
     });
     writeVisits(db, number, visits);
     writeLines(db, number, lines);
