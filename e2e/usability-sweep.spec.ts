@@ -274,7 +274,7 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await photos.getByRole('button', { name: 'Foto maken' }).click();
-    await expect(page.getByText('From Photos', { exact: true })).toBeVisible();
+    await expect(page.getByText("Kiezen uit foto's", { exact: true })).toBeVisible();
     await expectUsable(page, 'camera choice');
   });
 });

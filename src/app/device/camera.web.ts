@@ -1,4 +1,4 @@
-import { bareBase64, Camera, cameraError, jpegQuality, PhotoOptions } from './camera';
+import { bareBase64, Camera, CAMERA_CHOICE_TEXTS, cameraError, jpegQuality, PhotoOptions } from './camera';
 import { watchChoiceSheets } from './camera-choice-sheet';
 import type { CameraModule } from './camera.native';
 
@@ -82,6 +82,7 @@ export class WebCamera extends Camera {
         resultType: CameraResultType.Uri,
         saveToGallery: options.saveToGallery,
         source: CameraSource.Prompt,
+        ...CAMERA_CHOICE_TEXTS,
       });
       address = photo.webPath ?? '';
     } catch (error) {
