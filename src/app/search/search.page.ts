@@ -19,6 +19,7 @@ import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
 import { injectCodeScan } from '../shared/code-scan';
 import { LatestAnswer } from '../shared/latest-answer';
+import { NoHitsComponent } from '../shared/no-hits.component';
 import { nameSearchbarParts } from '../shared/searchbar-names';
 import { WorkOrderListComponent } from '../work-orders/work-order-list/work-order-list.component';
 import { workOrderNumberOfCode } from '../work-orders/work-orders/scanned-code';
@@ -49,6 +50,7 @@ export const MAX_SEARCH_LENGTH = 100;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    NoHitsComponent,
     WorkOrderListComponent,
   ],
   templateUrl: './search.page.html',
