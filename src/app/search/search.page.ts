@@ -17,6 +17,7 @@ import { scan } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
+import { LengthLimitDirective } from '../directives/length-limit.directive';
 import { injectCodeScan } from '../shared/code-scan';
 import { LatestAnswer } from '../shared/latest-answer';
 import { NoHitsComponent } from '../shared/no-hits.component';
@@ -50,6 +51,7 @@ export const MAX_SEARCH_LENGTH = 100;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LengthLimitDirective,
     NoHitsComponent,
     WorkOrderListComponent,
   ],

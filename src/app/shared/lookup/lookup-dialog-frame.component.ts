@@ -12,6 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { LengthLimitDirective } from '../../directives/length-limit.directive';
+
 addIcons({ close });
 
 /**
@@ -35,6 +37,7 @@ addIcons({ close });
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LengthLimitDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -51,7 +54,7 @@ addIcons({ close });
         <ion-searchbar
           [placeholder]="placeholder()"
           [attr.aria-label]="placeholder()"
-          maxlength="100"
+          [appLengthLimit]="100"
           (ionInput)="searchInput.emit($event)"
         />
       </ion-toolbar>
