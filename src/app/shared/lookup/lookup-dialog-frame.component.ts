@@ -48,7 +48,9 @@ addIcons({ close });
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
