@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
+import { launchWithFakeCamera } from './helpers/fake-camera';
 import { card, detailScreen, openWorkOrder, serverWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
 import { emulateSlowUplink, noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
@@ -155,7 +156,7 @@ test.describe('photographs of a work order', () => {
     });
     await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
     const sheet = page.locator('pwa-action-sheet');
-    await expect(sheet.getByText('From Photos', { exact: true })).toBeVisible();
+    await expect(sheet.getByText("Kiezen uit foto's", { exact: true })).toBeVisible();
     // A tap beside the choices cancels them.
     await sheet.click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);
@@ -167,7 +168,7 @@ test.describe('photographs of a work order', () => {
     expect(uploads).toHaveLength(0);
     // The camera button works again after the cancellation.
     await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
-    await expect(sheet.getByText('From Photos', { exact: true })).toBeVisible();
+    await expect(sheet.getByText("Kiezen uit foto's", { exact: true })).toBeVisible();
   });
 
   test('a work order that may no longer be changed shows its photographs but offers no deletion', async ({
@@ -251,14 +252,52 @@ test.describe('the camera choice', () => {
   test('can be made from the keyboard and is read as a dialog of buttons', async ({ page, server }) => {
     await openWorkOrder(page, server, EMPTY);
     await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Photo' });
+    const sheet = page.getByRole('dialog', { name: 'Foto toevoegen' });
     await expect(sheet).toBeVisible();
-    const choose = sheet.getByRole('button', { name: 'From Photos' });
+    const choose = sheet.getByRole('button', { name: "Kiezen uit foto's" });
     await expect(choose).toBeFocused();
-    await expect(sheet.getByRole('button', { name: 'Take Picture' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Foto nemen' })).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
     await chooser;
+  });
+
+  test('is in Dutch, "Annuleren" closes it, and "Foto nemen" uploads what the camera took', async ({
+    server,
+  }) => {
+    const { viewport, locale, timezoneId, hasTouch } = test.info().project.use;
+    const camera = await launchWithFakeCamera(undefined, {
+      viewport,
+      locale,
+      timezoneId,
+      hasTouch,
+      serviceWorkers: 'block',
+    });
+    try {
+      const { page } = camera;
+      await openWorkOrder(page, server, EMPTY);
+      const uploads: Request[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PUT' && UPLOAD.test(request.url())) uploads.push(request);
+      });
+      await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Foto toevoegen' });
+      await expect(sheet.getByRole('button')).toHaveText(["Kiezen uit foto's", 'Foto nemen', 'Annuleren']);
+      await sheet.getByRole('button', { name: 'Annuleren' }).click();
+      await expect(page.locator('pwa-action-sheet')).toHaveCount(0);
+      await expect(card(page, 'Tijden')).toBeVisible();
+
+      await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
+      await sheet.getByRole('button', { name: 'Foto nemen' }).click();
+      await page.locator('pwa-camera .shutter').click();
+      await page.locator('pwa-camera .accept-use').click();
+      await expect(photoButtons(page)).toHaveCount(1, { timeout: 20_000 });
+      expect(uploads).toHaveLength(1);
+      expect(await attachmentIds(server, EMPTY)).toHaveLength(1);
+      expect(camera.problems).toEqual([]);
+    } finally {
+      await camera.close();
+    }
   });
 });

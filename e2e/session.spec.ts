@@ -15,6 +15,10 @@ test.describe('logging in', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
     await expect(page.getByLabel('Host')).toHaveValue('localhost');
+    // The phone brings its e-mail keyboard, and a password manager still fills the field as the login name.
+    const email = page.getByLabel('E-mail');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'username');
     await expectAccessible(page, 'login screen');
 
     await logIn(page, server);

@@ -29,10 +29,12 @@ const LONG_NAMES: Record<string, string> = {
 
 /** A link in a product description, as the office may write one. */
 const INFO_LINK = '<br><a href="https://www.example.com/artikel">Meer info</a>';
+/** A picture in a product description, without the alternative text that the office never writes. */
+const MARKUP_IMAGE = '<br><img src="assets/gear.svg" width="48" height="48">';
 
 /**
- * Gives the people in every answer of the work-order server long names, and the first product of a work
- * order a link in its description, at the network boundary.
+ * Gives the people in every answer of the work-order server long names, the first product of a work order
+ * a link in its description and every product a picture in it, at the network boundary.
  */
 async function lengthenNames(page: Page): Promise<void> {
   await page.route('**/ruduv/rest/TMethods/**', async (route: Route) => {
@@ -43,8 +45,9 @@ async function lengthenNames(page: Page): Promise<void> {
       const document = JSON.parse(body) as {
         data?: { onlineWorkOrder?: { lines?: { line: { product: { description: string } } }[] } };
       };
-      const first = document.data?.onlineWorkOrder?.lines?.[0];
-      if (first) first.line.product.description += INFO_LINK;
+      const lines = document.data?.onlineWorkOrder?.lines ?? [];
+      for (const { line } of lines) line.product.description += MARKUP_IMAGE;
+      if (lines[0]) lines[0].line.product.description += INFO_LINK;
       body = JSON.stringify(document);
     }
     await route.fulfill({ response: answer, body });
@@ -60,6 +63,20 @@ const MAPS_STUB = `
   var callback = new URL(document.currentScript.src).searchParams.get('callback');
   if (callback && window[callback]) window[callback]();
 `;
+
+/**
+ * The service worker's word that a new version of the app is ready, as it posts it to every open copy of
+ * the app; the journey of a real deployment is the web app's own. This only brings up the notice.
+ */
+async function announceNewVersion(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    navigator.serviceWorker.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'VERSION_READY', currentVersion: { hash: 'old' }, latestVersion: { hash: 'new' } },
+      }),
+    ),
+  );
+}
 
 function dialog(page: Page) {
   return page.locator('ion-modal').last();
@@ -78,6 +95,12 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await expect(page).toHaveURL(/\/day$/);
     await expect(shownScreen(page).locator('app-work-order-row').first()).toBeVisible();
     await expectUsable(page, 'day list');
+    await announceNewVersion(page);
+    const notice = page.locator('ion-toast').filter({ hasText: 'Nieuwe versie beschikbaar' });
+    await expect(notice.getByRole('button', { name: 'Vernieuwen' })).toBeVisible();
+    await expectUsable(page, 'new-version notice');
+    await notice.getByRole('button', { name: 'Later' }).click();
+    await expect(notice).toHaveCount(0);
 
     await page.locator('ion-menu-button:visible').first().click();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
@@ -138,6 +161,7 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await openWorkOrder(page, server, FULL);
     await expect(detailScreen(page).locator('img.logo')).toBeVisible();
     await expect(card(page, 'Onderdelen').getByRole('link', { name: 'Meer info' })).toBeVisible();
+    await expect(card(page, 'Onderdelen').locator('.description img').first()).toBeVisible();
     await expectUsable(page, 'detail screen');
   });
 
@@ -198,11 +222,12 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await openWorkOrder(page, server, FULL);
     const line = card(page, 'Onderdelen')
       .locator('ion-item-sliding')
-      .filter({ has: page.locator('img') })
+      .filter({ has: page.locator('img.image') })
       .first();
     await slideAside(line);
     await line.locator('ion-item-option').filter({ hasText: 'Onderdeel wijzigen' }).click({ force: true });
     await expect(editor(page).locator('img.picture')).toBeVisible();
+    await expect(editor(page).locator('.description img')).toBeVisible();
     await expectUsable(page, 'line editor');
     await editor(page).getByRole('button', { name: 'Artikel zoeken' }).click();
     const search = page.getByRole('searchbox', { name: 'Zoek een artikel' });
@@ -274,7 +299,7 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await photos.getByRole('button', { name: 'Foto maken' }).click();
-    await expect(page.getByText('From Photos', { exact: true })).toBeVisible();
+    await expect(page.getByText("Kiezen uit foto's", { exact: true })).toBeVisible();
     await expectUsable(page, 'camera choice');
   });
 });

@@ -29,7 +29,7 @@ async function generatedJpeg(page: Page): Promise<Buffer> {
 export async function openPhotoPicker(page: Page): Promise<FileChooser> {
   await photosCard(page).getByRole('button', { name: 'Foto maken' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('From Photos', { exact: true }).click();
+  await page.getByText("Kiezen uit foto's", { exact: true }).click();
   return chooser;
 }
 

@@ -37,6 +37,9 @@ const TAPPABLE = [
   'ion-radio',
   'input[type=checkbox]',
   'input[type=radio]',
+  // A text field is tapped to type in it: the field itself, not only its label, takes a fingertip.
+  'input',
+  'textarea',
 ].join(', ');
 
 async function settle(page: Page): Promise<void> {
@@ -45,14 +48,30 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Where axe found an element: a selector, or a path of selectors through shadow roots. */
+type AxeTarget = string | string[];
+
+/**
+ * Serious and critical axe findings, and the texts whose contrast axe left undecided because something
+ * lies over the page where they stand: a notice over the list is such a layer, and its own text and
+ * buttons are then measured here.
+ */
 async function axeFindings(page: Page, scheme: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return results.violations
+  const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
       (violation) =>
         `${scheme}: axe ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
+  const overlapped = results.incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes)
+    .filter((node) =>
+      node.any.some((check) => (check.data as { messageKey?: string })?.messageKey === 'bgOverlap'),
+    )
+    .map((node) => node.target[0] as AxeTarget);
+  return [...findings, ...(await faintParts(page, scheme, overlapped, false))];
 }
 
 /** Controls whose box is smaller than a fingertip, with their name and size. */
@@ -120,6 +139,58 @@ async function clippedTexts(page: Page, scale: number): Promise<string[]> {
         const words = text.data.trim().replace(/\s+/g, ' ');
         found.push(`${percent}% text: "${words.slice(0, 40)}" ${what}`);
       };
+      const flatContains = (outer: Element, inner: Element) => {
+        for (let at: Element | null = inner; at; at = flatParent(at)) if (at === outer) return true;
+        return false;
+      };
+      const deepestAt = (x: number, y: number): Element | null => {
+        let hit = document.elementFromPoint(x, y);
+        while (hit?.shadowRoot) {
+          const inner = hit.shadowRoot.elementFromPoint(x, y);
+          if (!inner || inner === hit) break;
+          hit = inner;
+        }
+        return hit;
+      };
+      const flatClosest = (element: Element, selector: string): Element | null => {
+        for (let at: Element | null = element; at; at = flatParent(at)) if (at.matches(selector)) return at;
+        return null;
+      };
+      // The page, dialog or menu that an element belongs to: what lies over another one does so on purpose.
+      const layerOf = (element: Element) =>
+        flatClosest(
+          element,
+          'ion-modal, ion-popover, ion-alert, ion-toast, ion-menu, ion-loading, pwa-action-sheet, .ion-page',
+        );
+      /**
+       * Text of the same page painted over by something that is neither around nor inside it, such as a
+       * toolbar's title that grew past the toolbar's fixed height under the bar or content that follows.
+       * Tested at a quarter and three quarters of each line and at its lower edge. Floating
+       * buttons lie over the content on purpose, and text out of sight in a scroll area is not tested.
+       */
+      const coveredLine = (text: Text, holder: Element): string | undefined => {
+        if (getComputedStyle(holder).pointerEvents === 'none') return undefined;
+        let scroller: DOMRect | undefined;
+        for (let at = flatParent(holder); at && !scroller; at = flatParent(at)) {
+          const style = getComputedStyle(at);
+          if (['auto', 'scroll'].includes(style.overflowY)) scroller = at.getBoundingClientRect();
+        }
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const line of Array.from(range.getClientRects())) {
+          // The line's lower edge too: a toolbar of fixed height lets its taller content run out below it.
+          for (const y of [line.top + line.height / 4, line.top + (line.height * 3) / 4, line.bottom - 1]) {
+            const x = line.left + line.width / 2;
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            if (scroller && (y < scroller.top || y > scroller.bottom)) continue;
+            const hit = deepestAt(x, y);
+            if (!hit || flatContains(holder, hit) || flatContains(hit, holder)) continue;
+            if (flatClosest(hit, 'ion-fab') || layerOf(hit) !== layerOf(holder)) continue;
+            return `<${hit.tagName.toLowerCase()} class="${hit.className}">`;
+          }
+        }
+        return undefined;
+      };
       const check = (text: Text) => {
         if (!text.data.trim()) return;
         const holder = flatParent(text);
@@ -131,7 +202,10 @@ async function clippedTexts(page: Page, scale: number): Promise<string[]> {
         const box = range.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return;
         // Hidden by a page further down the stack, or out of sight in a scroll area: nothing to read there.
-        if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+        // Text slotted into a component's shadow has a slot as its holder, which draws no box of its own.
+        let drawn: Element | null = holder;
+        while (drawn && getComputedStyle(drawn).display === 'contents') drawn = flatParent(drawn);
+        if (!drawn?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
         for (let ancestor = holder as Element | null; ancestor; ancestor = flatParent(ancestor)) {
           const style = getComputedStyle(ancestor);
           // A scroll area shows the rest of its content by scrolling: the page's own frame lies beyond it.
@@ -143,7 +217,9 @@ async function clippedTexts(page: Page, scale: number): Promise<string[]> {
           // Visually hidden on purpose, for assistive technology only.
           if (frame.width <= 1 || frame.height <= 1) return;
           const html = ancestor as HTMLElement;
-          if (html.scrollWidth > html.clientWidth + 1 && style.textOverflow === 'ellipsis') {
+          // Only where the text runs past the box: a switch's knob moved aside widens the box's content too.
+          const textPast = box.right > frame.right + 1 || box.left < frame.left - 1;
+          if (html.scrollWidth > html.clientWidth + 1 && style.textOverflow === 'ellipsis' && textPast) {
             report(text, `ends in an ellipsis in <${ancestor.tagName.toLowerCase()}>`);
             return;
           }
@@ -155,6 +231,10 @@ async function clippedTexts(page: Page, scale: number): Promise<string[]> {
             report(text, `is cut off by <${ancestor.tagName.toLowerCase()} class="${ancestor.className}">`);
             return;
           }
+        }
+        if (coveredLine(text, holder)) {
+          report(text, `is drawn over by ${coveredLine(text, holder)}`);
+          return;
         }
         // A word of a caption split over two lines reads as two words ("Datu" "m"); a very long word may
         // have to break on a phone at large text.
@@ -185,97 +265,122 @@ async function clippedTexts(page: Page, scale: number): Promise<string[]> {
 }
 
 /**
- * Icons in dark mode that stand out less than 3:1 from what lies behind them. Text is axe's to judge;
- * it leaves icons alone.
+ * Icons (when asked) that stand out less than 3:1 from what lies behind them, and the given texts that
+ * stand out less than WCAG's 4.5:1 (3:1 for large text). Text is axe's to judge where it can; it leaves
+ * icons alone.
  */
-async function faintIcons(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const parse = (colour: string): [number, number, number, number] | null => {
-      const match = colour.match(/rgba?\(([^)]+)\)/);
-      if (!match) return null;
-      const parts = match[1]
-        .split(/[\s,/]+/)
-        .filter(Boolean)
-        .map(Number);
-      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
-    };
-    const luminance = ([r, g, b]: number[]) => {
-      const channel = (value: number) => {
-        const s = value / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+async function faintParts(page: Page, scheme: string, texts: AxeTarget[], icons: boolean): Promise<string[]> {
+  return page.evaluate(
+    ({ scheme, texts, icons }) => {
+      const parse = (colour: string): [number, number, number, number] | null => {
+        const match = colour.match(/rgba?\(([^)]+)\)/);
+        if (!match) return null;
+        const parts = match[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
+        return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
       };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const flatParent = (node: Element): Element | null => {
-      if (node.assignedSlot) return node.assignedSlot;
-      if (node.parentElement) return node.parentElement;
-      const root = node.parentNode;
-      return root instanceof ShadowRoot ? root.host : null;
-    };
-    /** The colour behind an element: its own and its ancestors' backgrounds, laid over each other. */
-    const background = (element: Element): number[] => {
-      const layers: number[][] = [];
-      const box = element.getBoundingClientRect();
-      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      const covers = (layer: Element) => {
-        const frame = layer.getBoundingClientRect();
-        return frame.left <= x && x <= frame.right && frame.top <= y && y <= frame.bottom;
+      const luminance = ([r, g, b]: number[]) => {
+        const channel = (value: number) => {
+          const s = value / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       };
-      collect: for (let at: Element | null = element; at; at = flatParent(at)) {
-        // A component may paint its background on a layer of its own behind its content (the toolbar does).
-        const own = [at];
-        for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
-          const position = getComputedStyle(sibling).position;
-          if ((position === 'absolute' || position === 'fixed') && covers(sibling)) own.push(sibling);
-        }
-        for (const layer of own) {
-          const colour = parse(getComputedStyle(layer).backgroundColor);
-          if (colour && colour[3] > 0) {
-            layers.push(colour);
-            if (colour[3] >= 1) break collect;
+      const flatParent = (node: Element): Element | null => {
+        if (node.assignedSlot) return node.assignedSlot;
+        if (node.parentElement) return node.parentElement;
+        const root = node.parentNode;
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      /** The colour behind an element: its own and its ancestors' backgrounds, laid over each other. */
+      const background = (element: Element): number[] => {
+        const layers: number[][] = [];
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        const covers = (layer: Element) => {
+          const frame = layer.getBoundingClientRect();
+          return frame.left <= x && x <= frame.right && frame.top <= y && y <= frame.bottom;
+        };
+        collect: for (let at: Element | null = element; at; at = flatParent(at)) {
+          // A component may paint its background on a layer of its own behind its content (the toolbar does).
+          const own = [at];
+          for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+            const position = getComputedStyle(sibling).position;
+            if ((position === 'absolute' || position === 'fixed') && covers(sibling)) own.push(sibling);
+          }
+          for (const layer of own) {
+            const colour = parse(getComputedStyle(layer).backgroundColor);
+            if (colour && colour[3] > 0) {
+              layers.push(colour);
+              if (colour[3] >= 1) break collect;
+            }
           }
         }
-      }
-      let result = [255, 255, 255];
-      for (const layer of layers.reverse()) {
-        const alpha = layer[3];
-        result = result.map((value, index) => layer[index] * alpha + value * (1 - alpha));
-      }
-      return result;
-    };
-    const found: string[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of Array.from(root.querySelectorAll('*'))) {
-        if (element.shadowRoot) visit(element.shadowRoot);
-        if (element.tagName !== 'ION-ICON') continue;
-        const box = element.getBoundingClientRect();
-        if (
-          box.width === 0 ||
-          !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
-        ) {
-          continue;
+        let result = [255, 255, 255];
+        for (const layer of layers.reverse()) {
+          const alpha = layer[3];
+          result = result.map((value, index) => layer[index] * alpha + value * (1 - alpha));
         }
-        const colour = parse(getComputedStyle(element).color);
-        if (!colour) continue;
+        return result;
+      };
+      const ratioOf = (element: Element): number => {
+        const colour = parse(getComputedStyle(element).color) ?? [0, 0, 0, 1];
         const behind = background(element);
         const front = colour
           .slice(0, 3)
           .map((value, index) => value * colour[3] + behind[index] * (1 - colour[3]));
         const [light, dark] = [luminance(front), luminance(behind)].sort((a, b) => b - a);
-        const ratio = (light + 0.05) / (dark + 0.05);
-        if (ratio < 3) {
-          const name =
-            element.getAttribute('aria-label') ||
-            element.getAttribute('name') ||
-            flatParent(element)?.getAttribute('aria-label') ||
-            `${element.className} in ${flatParent(element)?.tagName.toLowerCase()}`;
-          found.push(`dark: icon "${name}" contrast ${ratio.toFixed(1)}:1`);
+        return (light + 0.05) / (dark + 0.05);
+      };
+      const found: string[] = [];
+      for (const target of texts) {
+        const path = typeof target === 'string' ? [target] : target;
+        let element: Element | null | undefined;
+        let root: Document | ShadowRoot | null | undefined = document;
+        for (const selector of path) {
+          element = root?.querySelector(selector);
+          root = element?.shadowRoot;
+        }
+        if (!element) continue;
+        const style = getComputedStyle(element);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        const ratio = ratioOf(element);
+        if (ratio < (large ? 3 : 4.5)) {
+          const words = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+          found.push(`${scheme}: text "${words}" contrast ${ratio.toFixed(2)}:1`);
         }
       }
-    };
-    visit(document);
-    return found;
-  });
+      const visit = (root: Document | ShadowRoot) => {
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (element.shadowRoot) visit(element.shadowRoot);
+          if (element.tagName !== 'ION-ICON') continue;
+          const box = element.getBoundingClientRect();
+          if (
+            box.width === 0 ||
+            !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+          ) {
+            continue;
+          }
+          if (!parse(getComputedStyle(element).color)) continue;
+          const ratio = ratioOf(element);
+          if (ratio < 3) {
+            const name =
+              element.getAttribute('aria-label') ||
+              element.getAttribute('name') ||
+              flatParent(element)?.getAttribute('aria-label') ||
+              `${element.className} in ${flatParent(element)?.tagName.toLowerCase()}`;
+            found.push(`${scheme}: icon "${name}" contrast ${ratio.toFixed(1)}:1`);
+          }
+        }
+      };
+      if (icons) visit(document);
+      return found;
+    },
+    { scheme, texts, icons },
+  );
 }
 
 async function setTextScale(page: Page, scale: number): Promise<void> {
@@ -308,7 +413,7 @@ export async function expectUsable(page: Page, screen: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'dark' });
   await settle(page);
   problems.push(...(await axeFindings(page, 'dark')));
-  problems.push(...(await faintIcons(page)));
+  problems.push(...(await faintParts(page, 'dark', [], true)));
   await page.emulateMedia({ colorScheme: 'light' });
   await settle(page);
   expect.soft(problems, `usability of ${screen}`).toEqual([]);

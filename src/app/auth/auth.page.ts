@@ -28,7 +28,7 @@ interface TextInput {
   label: string;
   hint: string;
   type: 'text' | 'password';
-  inputmode?: 'url' | 'numeric';
+  inputmode?: 'url' | 'numeric' | 'email';
   autocomplete: string;
 }
 
@@ -52,7 +52,16 @@ const SETTINGS_INPUTS: readonly TextInput[] = [
 ];
 
 const USER_INPUTS: readonly TextInput[] = [
-  { key: 'email', label: 'E-mail', hint: 'Uw e-mailadres', type: 'text', autocomplete: 'username' },
+  {
+    key: 'email',
+    label: 'E-mail',
+    hint: 'Uw e-mailadres',
+    // The e-mail keyboard without type "email": that would have the browser refuse to submit any login
+    // name that is not shaped like an address, and the form of the address is the server's to judge.
+    type: 'text',
+    inputmode: 'email',
+    autocomplete: 'username',
+  },
   {
     key: 'password',
     label: 'Wachtwoord',

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { people, personAdd } from 'ionicons/icons';
 
 import { InvalidMarkDirective } from '../directives/invalid-mark.directive';
+import { LengthLimitDirective } from '../directives/length-limit.directive';
 import { shownEntryId } from '../shared/shown-entry';
 import { Identifier } from '../model/identifier';
 import { ContactItem } from './contact-item';
@@ -23,7 +24,16 @@ import { ContactItem } from './contact-item';
  */
 @Component({
   selector: 'app-contact-field',
-  imports: [IonButton, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, InvalidMarkDirective],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    InvalidMarkDirective,
+    LengthLimitDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'none' },
   styles: `
@@ -58,7 +68,7 @@ import { ContactItem } from './contact-item';
             class="contact-name"
             labelPlacement="stacked"
             [label]="label()"
-            [maxlength]="maxLength()"
+            [appLengthLimit]="maxLength()"
             [errorText]="'Maximaal ' + maxLength() + ' tekens'"
             [appInvalid]="tooLong()"
             [value]="name()"

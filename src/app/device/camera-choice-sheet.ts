@@ -1,8 +1,11 @@
+import { CAMERA_CHOICE_TEXTS } from './camera';
+
 /**
  * The camera plugin's web side asks "take or choose" with a sheet of its own (`pwa-action-sheet`) whose
- * entries are plain boxes: no role, no focus, no key. This gives them what a button has, without touching
- * their texts: the sheet becomes a modal dialog named by its header, each entry a button that takes the
- * focus and answers Enter and Space, Escape cancels, and the first entry has the focus when the sheet opens.
+ * entries are plain boxes: no role, no focus, no key, and no way out but a tap beside them. This gives them
+ * what a button has: the sheet becomes a modal dialog named by its header, each entry a button that takes
+ * the focus and answers Enter and Space, an entry "Annuleren" closes it as Escape does, and the first entry
+ * has the focus when the sheet opens.
  */
 
 const SHEET = 'pwa-action-sheet';
@@ -36,6 +39,17 @@ export function equipChoiceSheet(sheet: HTMLElement): boolean {
   const style = document.createElement('style');
   style.textContent = SHEET_STYLE;
   root.appendChild(style);
+
+  // The sheet cancels on any tap that reaches its backdrop, and a tap on this entry bubbles up to it (the
+  // sheet's own entries stop theirs). The sheet's rendering leaves an element it did not make in place.
+  const cancel = document.createElement('div');
+  cancel.className = 'action-sheet-option';
+  const cancelText = document.createElement('div');
+  cancelText.className = 'action-sheet-button';
+  cancelText.textContent = CAMERA_CHOICE_TEXTS.promptLabelCancel;
+  cancel.appendChild(cancelText);
+  content.appendChild(cancel);
+  options.push(cancel);
 
   const title = root.querySelector<HTMLElement>('.title');
   content.setAttribute('role', 'dialog');

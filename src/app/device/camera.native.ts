@@ -4,6 +4,7 @@ import {
   bareBase64,
   Camera,
   CAMERA_ACCESS_REFUSED_TEXT,
+  CAMERA_CHOICE_TEXTS,
   cameraError,
   CameraRefused,
   jpegQuality,
@@ -36,6 +37,7 @@ export class NativeCamera extends Camera {
         resultType: CameraResultType.Base64,
         saveToGallery: options.saveToGallery,
         source: CameraSource.Prompt,
+        ...CAMERA_CHOICE_TEXTS,
       });
       return bareBase64(photo.base64String ?? '');
     } catch (error) {

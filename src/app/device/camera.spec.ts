@@ -75,6 +75,10 @@ describe('NativeCamera', () => {
       resultType: 'base64',
       saveToGallery: true,
       source: 'PROMPT',
+      promptLabelHeader: 'Foto toevoegen',
+      promptLabelPicture: 'Foto nemen',
+      promptLabelPhoto: "Kiezen uit foto's",
+      promptLabelCancel: 'Annuleren',
     });
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });

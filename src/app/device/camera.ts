@@ -15,6 +15,18 @@ export abstract class Camera {
   abstract takePhoto(options: PhotoOptions): Promise<string>;
 }
 
+/**
+ * The camera's own choice between taking and picking a photograph, in Dutch: the plugin's defaults are
+ * English on every platform. The web sheet shows the header and the two sources; the cancel text is the
+ * iOS sheet's, and the web sheet gets an entry of ours with it.
+ */
+export const CAMERA_CHOICE_TEXTS = {
+  promptLabelHeader: 'Foto toevoegen',
+  promptLabelPicture: 'Foto nemen',
+  promptLabelPhoto: "Kiezen uit foto's",
+  promptLabelCancel: 'Annuleren',
+} as const;
+
 /** The user closed the choice, the camera or the picker without a photograph. */
 export class CameraCancelled extends Error {
   override readonly name = 'CameraCancelled';

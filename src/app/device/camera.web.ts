@@ -1,4 +1,12 @@
-import { bareBase64, Camera, CameraCancelled, cameraError, jpegQuality, PhotoOptions } from './camera';
+import {
+  bareBase64,
+  Camera,
+  CameraCancelled,
+  CAMERA_CHOICE_TEXTS,
+  cameraError,
+  jpegQuality,
+  PhotoOptions,
+} from './camera';
 import { CHOICE_CANCELLED_EVENT, watchChoiceSheets } from './camera-choice-sheet';
 import type { CameraModule } from './camera.native';
 
@@ -98,6 +106,7 @@ export class WebCamera extends Camera {
           resultType: CameraResultType.Uri,
           saveToGallery: options.saveToGallery,
           source: CameraSource.Prompt,
+          ...CAMERA_CHOICE_TEXTS,
         }),
         choiceCancelled.promise,
       ]);

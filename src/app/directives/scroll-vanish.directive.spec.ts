@@ -54,11 +54,11 @@ describe('ScrollVanishDirective', () => {
 
   it('folds the toolbar in the next frame and unfolds it at the top', async () => {
     const { style, scroll, nextFrame } = await setUp();
-    expect(style.height).toBe('56px');
+    expect(style.height).toBe('auto');
     expect(style.transition).toBe('all 0.2s linear');
 
     scroll(40, 21);
-    expect(style.height).toBe('56px');
+    expect(style.height).toBe('auto');
     nextFrame();
     expect(style.height).toBe('0px');
     expect(style.opacity).toBe('0');
@@ -66,7 +66,7 @@ describe('ScrollVanishDirective', () => {
 
     scroll(0, -5);
     nextFrame();
-    expect(style.height).toBe('56px');
+    expect(style.height).toBe('auto');
     expect(style.opacity).toBe('');
     expect(style.minHeight).toBe('');
   });
@@ -77,7 +77,7 @@ describe('ScrollVanishDirective', () => {
     scroll(10, -25);
     expect(frame).toHaveLength(1);
     nextFrame();
-    expect(style.height).toBe('56px');
+    expect(style.height).toBe('auto');
     expect(style.opacity).toBe('');
   });
 });

@@ -17,7 +17,11 @@ async function scrollEventTarget(area: ScrollArea): Promise<Element> {
   return root instanceof ShadowRoot ? root.host : scrollElement;
 }
 
-export const TOOLBAR_HEIGHT = '56px';
+/**
+ * The height of the unfolded toolbar: its own, at least Ionic's 56 px, so that a title set in large text
+ * is not cut off below a fixed height. Browsers that can animate to a natural height do so.
+ */
+export const TOOLBAR_HEIGHT = 'auto';
 
 /**
  * Whether the toolbar is folded after one scroll event, given the scroll position and the distance
@@ -50,6 +54,7 @@ export class ScrollVanishDirective {
 
   constructor() {
     this.renderer.setStyle(this.toolbar, 'transition', 'all 0.2s linear');
+    this.renderer.setStyle(this.toolbar, 'interpolate-size', 'allow-keywords');
     this.renderer.setStyle(this.toolbar, 'height', TOOLBAR_HEIGHT);
     effect((onCleanup) => {
       let stop: (() => void) | undefined;

@@ -9,8 +9,9 @@ import { AuthService } from '../auth/auth.service';
 import { WorkOrderMachine } from '../model/work-order-machine';
 import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
+import { NoHitsComponent } from '../shared/no-hits.component';
 import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
-import { LookupSearch, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
+import { LookupSearch, noHitsText, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
 import { applyMachine, isChosen, MachineItem } from './machine-item';
 import { MachineSearchService } from './machine-search.service';
 
@@ -27,7 +28,7 @@ export interface MachineSearchResult {
  */
 @Component({
   selector: 'app-machine-search',
-  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
+  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent, NoHitsComponent],
   templateUrl: './machine-search.component.html',
   styleUrl: '../shared/lookup/lookup-list.scss',
 })
@@ -61,6 +62,10 @@ export class MachineSearchComponent implements OnInit {
 
   protected get placeholder(): string {
     return searchPlaceholder(this.workOrderMachine().name);
+  }
+
+  protected get noHits(): string {
+    return noHitsText(this.workOrderMachine().name);
   }
 
   onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {

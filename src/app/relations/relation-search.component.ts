@@ -8,8 +8,9 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AuthService } from '../auth/auth.service';
 import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
+import { NoHitsComponent } from '../shared/no-hits.component';
 import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
-import { LookupSearch, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
+import { LookupSearch, noHitsText, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
 import { applyRelation, RelationItem } from './relation-item';
 import { RelationSearchService } from './relation-search.service';
 
@@ -22,7 +23,7 @@ export interface RelationSearchResult {
 /** Finds a customer or reseller by name and writes the chosen one into the work order's records. */
 @Component({
   selector: 'app-relation-search',
-  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent],
+  imports: [IonItem, IonLabel, IonList, IonThumbnail, LookupDialogFrameComponent, NoHitsComponent],
   templateUrl: './relation-search.component.html',
   styleUrl: '../shared/lookup/lookup-list.scss',
 })
@@ -50,6 +51,10 @@ export class RelationSearchComponent {
 
   protected get placeholder(): string {
     return searchPlaceholder(this.workOrderRelation().name);
+  }
+
+  protected get noHits(): string {
+    return noHitsText(this.workOrderRelation().name);
   }
 
   onSearchInput(event: CustomEvent<SearchbarInputEventDetail>): void {

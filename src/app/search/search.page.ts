@@ -17,8 +17,10 @@ import { scan } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
+import { LengthLimitDirective } from '../directives/length-limit.directive';
 import { injectCodeScan } from '../shared/code-scan';
 import { LatestAnswer } from '../shared/latest-answer';
+import { NoHitsComponent } from '../shared/no-hits.component';
 import { nameSearchbarParts } from '../shared/searchbar-names';
 import { WorkOrderListComponent } from '../work-orders/work-order-list/work-order-list.component';
 import { workOrderNumberOfCode } from '../work-orders/work-orders/scanned-code';
@@ -49,6 +51,8 @@ export const MAX_SEARCH_LENGTH = 100;
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LengthLimitDirective,
+    NoHitsComponent,
     WorkOrderListComponent,
   ],
   templateUrl: './search.page.html',

@@ -40,7 +40,9 @@ const ZOOM = 14;
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ mapData()?.title }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ mapData()?.title }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Sluiten" (click)="onClose()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />

@@ -34,6 +34,16 @@ describe('productMarkup', () => {
     expect(host.textContent).toContain('Filter');
   });
 
+  it.each([
+    ['without a text, as decoration', '<img src="a.png">Filter', ''],
+    ['its title as its text', '<img src="a.png" title="Doorsnede">Filter', 'Doorsnede'],
+    ['the text it has', '<img src="a.png" alt="Filter van boven" title="x">Filter', 'Filter van boven'],
+  ])('gives a picture %s', (_, text, alt) => {
+    const image = render(text).querySelector('img');
+    expect(image?.getAttribute('alt')).toBe(alt);
+    expect(image?.getAttribute('src')).toBe('a.png');
+  });
+
   it.each([[''], [null], [undefined]])('gives the empty text for %s', (text) => {
     expect(productMarkup(TestBed.inject(DomSanitizer), text)).toBe('');
   });

@@ -74,6 +74,9 @@ export class UpdateNotice {
       const toast = await this.injector.get(ToastController).create({
         message: NEW_VERSION_TEXT,
         position: 'bottom',
+        // The buttons under the message: beside it, at large text, they squeeze it to a word per line.
+        layout: 'stacked',
+        cssClass: 'update-notice',
         buttons: [
           { text: RELOAD_TEXT, role: RELOAD_ROLE },
           { text: 'Later', role: 'cancel' },

@@ -12,6 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { LengthLimitDirective } from '../../directives/length-limit.directive';
+
 addIcons({ close });
 
 /**
@@ -35,6 +37,7 @@ addIcons({ close });
     IonSpinner,
     IonTitle,
     IonToolbar,
+    LengthLimitDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -45,13 +48,15 @@ addIcons({ close });
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
       <ion-toolbar>
         <ion-searchbar
           [placeholder]="placeholder()"
           [attr.aria-label]="placeholder()"
-          maxlength="100"
+          [appLengthLimit]="100"
           (ionInput)="searchInput.emit($event)"
         />
       </ion-toolbar>

@@ -15,6 +15,11 @@ export function searchPlaceholder(name: TermName): string {
   return `Zoek een ${name.singular.toLowerCase()}...`;
 }
 
+/** The line shown when a search found nothing, in the server's plural word for what is searched. */
+export function noHitsText(name: TermName): string {
+  return `Geen ${name.plural.toLowerCase()} gevonden`;
+}
+
 /** Searches start from three characters (as typed, blanks included). */
 export function isSearchable(text: string): boolean {
   return Array.from(text).length > 2;

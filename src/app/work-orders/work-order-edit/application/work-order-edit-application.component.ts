@@ -15,6 +15,7 @@ import { ContactFieldComponent } from '../../../contacts/contact-field.component
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { LengthLimitDirective } from '../../../directives/length-limit.directive';
 import { EmployeeItem } from '../../../employees/employee-item';
 import { EmployeesService } from '../../../employees/employees.service';
 import { WorkOrderApplication } from '../../../model/work-order-application';
@@ -40,6 +41,7 @@ import {
   selector: 'app-work-order-edit-application',
   imports: [
     InvalidMarkDirective,
+    LengthLimitDirective,
     ContactFieldComponent,
     IonCard,
     IonCardContent,

@@ -12,6 +12,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 
 import { AuthService } from '../../../auth/auth.service';
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { LengthLimitDirective } from '../../../directives/length-limit.directive';
 import { Identifier } from '../../../model/identifier';
 import { WorkOrderData } from '../../../model/work-order-data';
 import { injectEditorDraft } from '../../drafts/editor-draft';
@@ -36,6 +37,7 @@ type PickKey = 'category' | 'repairStatus' | 'result';
   selector: 'app-work-order-edit-data',
   imports: [
     InvalidMarkDirective,
+    LengthLimitDirective,
     IonCard,
     IonCardContent,
     IonCardHeader,

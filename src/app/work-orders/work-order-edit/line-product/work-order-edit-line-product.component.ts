@@ -33,6 +33,7 @@ import { ProductSearchItem, WorkOrderLineProduct } from '../../../model/work-ord
 import { injectCodeScan } from '../../../shared/code-scan';
 import { LatestAnswer } from '../../../shared/latest-answer';
 import { ProductMarkupPipe } from '../../../shared/product-markup';
+import { NoHitsComponent } from '../../../shared/no-hits.component';
 import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { isProductSearchText, PRODUCT_QUIET_PERIOD_MS, QuietPeriod } from './product-search-term';
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
@@ -74,6 +75,7 @@ export function lineProductOf(item: ProductSearchItem): WorkOrderLineProduct {
     IonThumbnail,
     IonTitle,
     IonToolbar,
+    NoHitsComponent,
     ProductMarkupPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -67,7 +67,9 @@ const isClock = (value: Date | ClockTime): value is ClockTime => !(value instanc
           <ion-buttons slot="start">
             <ion-button class="picker-cancel" (click)="onCancel()">annuleren</ion-button>
           </ion-buttons>
-          <ion-title>{{ label() }}</ion-title>
+          <ion-title
+            ><span class="title-wrap">{{ label() }}</span></ion-title
+          >
           <ion-buttons slot="end">
             <ion-button class="picker-ok" [strong]="true" (click)="onOk()">ok</ion-button>
           </ion-buttons>

@@ -46,7 +46,9 @@ import { OpenEditorDraft } from '../../drafts/editor-draft';
             <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-wrap">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button class="tool check" aria-label="Opslaan" [disabled]="!canSave()" (click)="onSave()">
             <ion-icon slot="icon-only" name="checkmark" aria-hidden="true" />
@@ -91,7 +93,8 @@ import { OpenEditorDraft } from '../../drafts/editor-draft';
       text-align: center;
       font-size: 0.8em;
       background: var(--ion-color-light);
-      color: var(--ion-color-danger-shade);
+      /* The lighter red: the dark palette's own and its shade are too dark on its dark background. */
+      color: var(--ion-color-danger-tint);
     }
     .editor-body {
       max-width: 720px;

@@ -31,6 +31,7 @@ import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
 import { DeviceLog } from '../../../device/device-log';
 import { InvalidMarkDirective } from '../../../directives/invalid-mark.directive';
+import { LengthLimitDirective } from '../../../directives/length-limit.directive';
 import { WRI_BESCHIKBAAR_VOOR_VERWERKING, WRI_WORDT_UITGEVOERD } from '../../../model/constants';
 import { WorkOrderProcessingStatus } from '../../../model/work-order-processing-status';
 import { WorkOrderSignature } from '../../../model/work-order-signature';
@@ -60,6 +61,7 @@ export const EMAIL_MAX_LENGTH = 72;
   selector: 'app-work-order-edit-signature',
   imports: [
     InvalidMarkDirective,
+    LengthLimitDirective,
     ContactFieldComponent,
     SectionEditorFrameComponent,
     IonButton,
