@@ -17,7 +17,7 @@ import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
 import { schemaRefusal } from './api/schemas.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
-import { watchBody } from './http/body-timeout.js';
+import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
 import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
@@ -197,6 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     watchBody(req, reply, settings);
     done();
   });
+  app.addHook('onSend', async (req, reply) => closeIfBodyUnread(req, reply));
   app.addHook('onClose', async () => db.close());
 
   // JSON only. A DELETE arrives with "Content-Type: application/json" and no body, which is not an error.

@@ -10,6 +10,15 @@ function hasBody(req: FastifyRequest): boolean {
   return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
 }
 
+/**
+ * A request refused before its body was read (a bad token, no upload slot free) is answered and its
+ * connection closed: otherwise Node would go on reading the unread body until its own time-out, the
+ * upload's, and a client trickling bytes would hold the connection that long.
+ */
+export function closeIfBodyUnread(req: FastifyRequest, reply: FastifyReply): void {
+  if (hasBody(req) && !req.raw.complete) reply.header('connection', 'close');
+}
+
 /** Answers with the envelope and closes the connection, so that a client that stalls lets go of it. */
 function cut(req: FastifyRequest, reply: FastifyReply): void {
   req.log.warn({ url: req.url }, 'request body too slow: connection closed');

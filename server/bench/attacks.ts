@@ -1,0 +1,156 @@
+// The server under attack from one client address while a mechanic works from another: for each attack,
+// the day list's latency for the mechanic (a new connection per request, as a phone that wakes up opens
+// one) and the server's memory. Loopback only: the attacker sends from 127.0.0.2, the mechanic from
+// 127.0.0.1. Each attack runs a fixed time with a fixed number of connections.
+// Run: npx tsx server/bench/attacks.ts   (BENCH_ATTACK_SECONDS, default 8, per attack)
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { readFileSync, rmSync } from 'node:fs';
+import { localDay } from '../src/work-orders/dutch-format.js';
+import { residentBytes, ROOT, startChild, tempDir, type ChildServer } from '../test/helpers.js';
+
+const SECONDS = Number(process.env['BENCH_ATTACK_SECONDS'] || 8);
+const ATTACKER = '127.0.0.2';
+const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
+/** The mechanic asks for the day list this often, each request with this long to be answered. */
+const PACE_MS = 100;
+const REQUEST_TIMEOUT_MS = 3_000;
+
+const peakBytes = (pid: number) =>
+  Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN) * 1024;
+const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(0)} MB`;
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function get(port: number, path: string): Promise<{ body: string; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, agent: false, timeout: REQUEST_TIMEOUT_MS },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ body, ms: performance.now() - started }));
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function login(port: number, email = 'jan@rerarud.test'): Promise<string> {
+  const { body } = await get(port, `${ROOT}/logIn/22/${encodeURIComponent(email)}/rerarud/json`);
+  const key = (JSON.parse(body) as { data?: { session: { key: string } } }).data?.session.key;
+  if (!key) throw new Error(`login failed: ${body}`);
+  return key;
+}
+
+/** The mechanic's day list at a steady pace until the deadline. */
+async function mechanicDayList(port: number, token: string, until: number) {
+  const today = localDay(new Date());
+  const path = `${ROOT}/onlineWorkOrders/${token}?date=execute&fromDate=${today}&toDate=${today}`;
+  const latencies: number[] = [];
+  let failed = 0;
+  const pending: Promise<void>[] = [];
+  while (performance.now() < until) {
+    pending.push(
+      get(port, path).then(
+        ({ body, ms }) => {
+          if (body.includes('"data"')) latencies.push(ms);
+          else failed++;
+        },
+        () => void failed++,
+      ),
+    );
+    await sleep(PACE_MS);
+  }
+  await Promise.all(pending);
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { sent: pending.length, answered: latencies.length, failed, p50: at(0.5) ?? NaN, p99: at(0.99) ?? NaN };
+}
+
+/** Keeps `count` connections from the attacker open, each opened again as soon as the server closes it. */
+function connections(port: number, count: number, opened: (socket: Socket) => void): () => void {
+  let stopped = false;
+  const sockets = new Set<Socket>();
+  const open = () => {
+    if (stopped) return;
+    const socket = connect({ host: '127.0.0.1', port, localAddress: ATTACKER });
+    sockets.add(socket);
+    socket.on('connect', () => opened(socket));
+    socket.on('data', () => undefined);
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      // A short pause, so that a refused connection is not a busy loop.
+      setTimeout(open, 20);
+    });
+  };
+  for (let i = 0; i < count; i++) open();
+  return () => {
+    stopped = true;
+    for (const socket of sockets) socket.destroy();
+  };
+}
+
+interface Attack {
+  name: string;
+  start: (port: number) => Promise<() => void> | (() => void);
+}
+
+const trickle = (socket: Socket, every: number) => {
+  const timer = setInterval(() => socket.write('x'), every);
+  socket.on('close', () => clearInterval(timer));
+};
+
+const attacks: Attack[] = [
+  {
+    name: 'none',
+    start: () => () => undefined,
+  },
+  {
+    name: '500 uploads with a bad token trickling 1 byte per 5 s',
+    start: (port) =>
+      connections(port, 500, (socket) => {
+        socket.write(
+          `PUT ${ROOT}/workOrderAttachment/${BAD_TOKEN}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
+            `Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
+        );
+        trickle(socket, 5_000);
+      }),
+  },
+];
+
+async function run(server: ChildServer) {
+  const pid = server.child.pid!;
+  const token = await login(server.port);
+  console.log(
+    `${SECONDS} s per attack from ${ATTACKER}; the mechanic's day list every ${PACE_MS} ms from 127.0.0.1, ` +
+      `a new connection each, ${REQUEST_TIMEOUT_MS / 1000} s to answer`,
+  );
+  for (const attack of attacks) {
+    const stop = await attack.start(server.port);
+    // The attack gets a moment to take hold before the mechanic starts.
+    await sleep(1_000);
+    const r = await mechanicDayList(server.port, token, performance.now() + SECONDS * 1000);
+    const rss = residentBytes(pid);
+    stop();
+    console.log(
+      `${attack.name}: day list ${r.answered} of ${r.sent} answered, ${r.failed} failed, median ${r.p50.toFixed(1)} ms, ` +
+        `p99 ${r.p99.toFixed(1)} ms; server memory ${mb(rss)}, peak ${mb(peakBytes(pid))}`,
+    );
+    await sleep(1_000);
+  }
+}
+
+const dataDir = tempDir('rerarud-bench-attacks-');
+const server = await startChild(dataDir);
+try {
+  await run(server);
+} finally {
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
