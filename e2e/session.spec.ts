@@ -1,5 +1,10 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
+import { openWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
 import { chooseMenuEntry, fillLogin, logIn, mechanic } from './helpers/session';
 
@@ -138,6 +143,48 @@ test.describe('the session', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await page.goto(`${server.url}/info`);
     await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('after "Uitloggen" the disk cache holds neither the password nor the session key', async ({
+    server,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'rerarud-profile-'));
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        viewport: { width: 390, height: 844 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+        serviceWorkers: 'block',
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const read = page.waitForRequest(/\/onlineWorkOrder\/[^/]+\/250012/);
+      await openWorkOrder(page, server, 250012);
+      const key = /\/onlineWorkOrder\/([^/]+)\//.exec((await read).url())![1];
+      await page.getByRole('button', { name: 'Terug' }).click();
+      await expect(page).toHaveURL(/\/day$/);
+      await chooseMenuEntry(page, 'Uitloggen');
+      await expect(page).toHaveURL(/\/auth$/);
+      // Closing the browser writes out what its cache still held in memory.
+      await context.close();
+
+      const cache = join(profile, 'Default', 'Cache');
+      const files = readdirSync(cache, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+      const contents = Buffer.concat(files.map((f) => readFileSync(join(f.parentPath, f.name))));
+      // The cache was written (the app's own files are kept), so an empty folder proves nothing.
+      expect(contents.includes(`${server.url}/`)).toBe(true);
+      const loginAddress = `${encodeURIComponent(mechanic.email)}/${encodeURIComponent(mechanic.password)}/json`;
+      for (const [what, secret] of [
+        ['the session key', key],
+        ['the login address with the password', loginAddress],
+        ['any answer of the interface', '/ruduv/rest/TMethods/'],
+      ]) {
+        expect(contents.includes(secret), what).toBe(false);
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('a logout while the server is down keeps the session', async ({

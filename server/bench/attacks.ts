@@ -69,7 +69,13 @@ async function mechanicDayList(port: number, token: string, until: number) {
   await Promise.all(pending);
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  return { sent: pending.length, answered: latencies.length, failed, p50: at(0.5) ?? NaN, p99: at(0.99) ?? NaN };
+  return {
+    sent: pending.length,
+    answered: latencies.length,
+    failed,
+    p50: at(0.5) ?? NaN,
+    p99: at(0.99) ?? NaN,
+  };
 }
 
 /** Keeps `count` connections from the attacker open, each opened again as soon as the server closes it. */

@@ -197,7 +197,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     watchBody(req, reply, settings);
     done();
   });
-  app.addHook('onSend', async (req, reply) => closeIfBodyUnread(req, reply));
+  app.addHook('onSend', async (req, reply) => {
+    closeIfBodyUnread(req, reply);
+    // The login address holds the password and its answer the session key; no answer of the interface
+    // may be kept in a browser's disk cache.
+    if (isApiPath(req.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+  });
   app.addHook('onClose', async () => db.close());
 
   // JSON only. A DELETE arrives with "Content-Type: application/json" and no body, which is not an error.

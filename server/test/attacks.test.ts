@@ -33,3 +33,20 @@ describe('a body left unread after an early refusal', () => {
     expect(answer.closedAfterMs).toBeLessThan(1_500);
   });
 });
+
+describe("what a browser keeps of the interface's answers", () => {
+  it('keeps none in its cache, and empties its cache at logout', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.login();
+      for (const url of [`/version/${token}`, `/logIn/22/jan%40rerarud.test/wrong/json`, '/nothing']) {
+        const res = await server.app.inject({ method: 'GET', url: ROOT + url });
+        expect(res.headers, url).toMatchObject({ 'cache-control': 'no-store', pragma: 'no-cache' });
+      }
+      const logout = await server.app.inject({ method: 'GET', url: `${ROOT}/logOut/${token}/json` });
+      expect(logout.headers['clear-site-data']).toBe('"cache"');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -102,8 +102,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
   app.get<{ Params: { token: string } }>(
     '/logOut/:token/json',
     { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
-    async (req) => {
+    async (req, reply) => {
       ctx.sessions.close(req.params.token);
+      // Photographs are served with a private max-age; what this browser kept of them goes with the session.
+      reply.header('clear-site-data', '"cache"');
       return { data: { loggedOut: true } };
     },
   );
