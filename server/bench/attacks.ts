@@ -128,6 +128,10 @@ const attacks: Attack[] = [
         trickle(socket, 5_000);
       }),
   },
+  {
+    name: '520 idle connections, each opened again when closed',
+    start: (port) => connections(port, 520, () => undefined),
+  },
 ];
 
 async function run(server: ChildServer) {

@@ -19,6 +19,7 @@ import { openDatabase } from './db/database.js';
 import { schemaRefusal } from './api/schemas.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
+import { capConnectionsPerAddress, proxyList } from './http/connection-cap.js';
 import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
@@ -194,6 +195,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(
+    app.server,
+    settings.maxConnectionsPerAddress,
+    proxyList(settings.trustProxy ?? []),
+  );
   app.addHook('onRequest', (req, reply, done) => {
     watchBody(req, reply, settings);
     done();

@@ -10,6 +10,8 @@ export interface ServerSettings {
   uploadTimeoutMs: number;
   /** Open connections beyond this are closed as they arrive. */
   maxConnections: number;
+  /** Open connections from one client address (IPv6: one /64) beyond this are closed as they arrive. */
+  maxConnectionsPerAddress: number;
   /** Photographs being received at one time; one more is refused until one is done. */
   maxUploads: number;
   /** The address the phones reach this server at, e.g. behind a TLS proxy; undefined: from the request. */
@@ -24,6 +26,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   requestTimeoutMs: 30_000,
   uploadTimeoutMs: 10 * 60_000,
   maxConnections: 500,
+  maxConnectionsPerAddress: 100,
   maxUploads: 8,
 };
 
@@ -65,6 +68,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     requestTimeoutMs: positive(env, 'RERARUD_REQUEST_TIMEOUT_SECONDS', 1000, d.requestTimeoutMs),
     uploadTimeoutMs: positive(env, 'RERARUD_UPLOAD_TIMEOUT_SECONDS', 1000, d.uploadTimeoutMs),
     maxConnections: positive(env, 'RERARUD_MAX_CONNECTIONS', 1, d.maxConnections),
+    maxConnectionsPerAddress: positive(
+      env,
+      'RERARUD_MAX_CONNECTIONS_PER_ADDRESS',
+      1,
+      d.maxConnectionsPerAddress,
+    ),
     maxUploads: positive(env, 'RERARUD_MAX_UPLOADS', 1, d.maxUploads),
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
 import { listen, rawRequest, ROOT, startTestServer, type TestServer } from './helpers.js';
 
 const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
@@ -46,6 +47,41 @@ describe("what a browser keeps of the interface's answers", () => {
       const logout = await server.app.inject({ method: 'GET', url: `${ROOT}/logOut/${token}/json` });
       expect(logout.headers['clear-site-data']).toBe('"cache"');
     } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('connections of one client', () => {
+  it('are capped per address, and the others still get in', async () => {
+    const server = await startTestServer({ settings: { maxConnectionsPerAddress: 3 } });
+    const port = await listen(server);
+    const sockets: Socket[] = [];
+    const open = (localAddress: string) =>
+      new Promise<Socket>((done) => {
+        const socket = connect({ host: '127.0.0.1', port, localAddress }, () => done(socket));
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      });
+    const closed = (socket: Socket) => new Promise((done) => socket.once('close', done));
+    try {
+      for (let i = 0; i < 3; i++) await open('127.0.0.2');
+      const fourth = await open('127.0.0.2');
+      await closed(fourth);
+      const other = await rawRequest(port, `GET ${ROOT}/version/x HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+      expect(other.status).toBe(200);
+      // One that closes makes room for the next.
+      sockets[0].destroy();
+      await closed(sockets[0]);
+      await new Promise((done) => setTimeout(done, 50));
+      const again = await open('127.0.0.2');
+      again.write(`GET ${ROOT}/version/x HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+      const answer = await new Promise<string>((done) =>
+        again.once('data', (b: Buffer) => done(b.toString())),
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await server.close();
     }
   });
