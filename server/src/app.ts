@@ -261,6 +261,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   let uploads = 0;
+  // Per account, so that one token (or one account's many sessions) cannot hold every upload slot.
+  const uploadsOf = new Map<number, number>();
   await app.register(
     async (api) => {
       api.decorateRequest('viewer', null as unknown as SessionEmployee);
@@ -271,14 +273,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (config.public) return;
         req.viewer = ctx.sessions.require((req.params as { token?: unknown }).token);
         if (!config.upload) return;
-        if (uploads >= settings.maxUploads) {
+        const account = req.viewer.id;
+        const ofAccount = uploadsOf.get(account) ?? 0;
+        if (uploads >= settings.maxUploads || ofAccount >= settings.maxUploadsPerAccount) {
           throw new ApiError(
             'TOO_MANY_UPLOADS',
             "De server ontvangt nu te veel foto's tegelijk. Probeer het over enkele ogenblikken opnieuw.",
           );
         }
         uploads++;
-        reply.raw.once('close', () => uploads--);
+        uploadsOf.set(account, ofAccount + 1);
+        reply.raw.once('close', () => {
+          uploads--;
+          const left = (uploadsOf.get(account) ?? 1) - 1;
+          if (left <= 0) uploadsOf.delete(account);
+          else uploadsOf.set(account, left);
+        });
       });
       registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
       registerWorkOrderRoutes(api, ctx);

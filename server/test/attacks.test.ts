@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect, type Socket } from 'node:net';
-import { listen, rawRequest, ROOT, startTestServer, type TestServer } from './helpers.js';
+import { listen, rawRequest, ROOT, startTestServer, testJpeg, type TestServer } from './helpers.js';
 
 const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
 
@@ -82,6 +82,36 @@ describe('connections of one client', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 200/);
     } finally {
       for (const socket of sockets) socket.destroy();
+      await server.close();
+    }
+  });
+});
+
+describe('uploads of one account', () => {
+  it('hold at most their share of the upload slots', async () => {
+    const server = await startTestServer({ settings: { maxUploads: 8, maxUploadsPerAccount: 2 } });
+    const port = await listen(server);
+    try {
+      const [jan, piet] = [await server.login(), await server.login('piet@rerarud.test')];
+      const trickling = [0, 1].map(() =>
+        rawRequest(port, head('PUT', `/workOrderAttachment/${jan}/250004`, 2_000), {
+          slices: Array.from({ length: 20 }, () => 'x'.repeat(100)),
+          everyMs: 25,
+        }),
+      );
+      await new Promise((done) => setTimeout(done, 150));
+      const third = await rawRequest(port, head('PUT', `/workOrderAttachment/${jan}/250004`, 10));
+      expect(JSON.parse(third.body)).toMatchObject({ error: { code: 'TOO_MANY_UPLOADS' } });
+      const body = JSON.stringify({
+        data: { attachment: { type: 'image', contents: testJpeg().toString('base64') } },
+      });
+      const other = await rawRequest(
+        port,
+        head('PUT', `/workOrderAttachment/${piet}/250004`, body.length) + body,
+      );
+      expect(JSON.parse(other.body)).toMatchObject({ data: { attachment: { id: expect.any(Number) } } });
+      await Promise.all(trickling);
+    } finally {
       await server.close();
     }
   });
