@@ -104,7 +104,38 @@ function connections(port: number, count: number, opened: (socket: Socket) => vo
 
 interface Attack {
   name: string;
-  start: (port: number) => Promise<() => void> | (() => void);
+  /** Starts the attack with a session of its own account; answers how to stop it. */
+  start: (port: number, token: string) => Promise<() => void> | (() => void);
+}
+
+const BOMB_DEPTH = 12 * 1024 * 1024;
+const BOMB = Buffer.from('['.repeat(BOMB_DEPTH) + ']'.repeat(BOMB_DEPTH));
+
+/** `count` uploads of a 24 MB body of nested arrays in parallel, each sent again once answered. */
+function bombs(port: number, token: string, count: number): () => void {
+  let stopped = false;
+  const sockets = new Set<Socket>();
+  const send = () => {
+    if (stopped) return;
+    const socket = connect({ host: '127.0.0.1', port, localAddress: ATTACKER });
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('data', () => socket.destroy());
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(send, 20);
+    });
+    socket.write(
+      `PUT ${ROOT}/workOrderAttachment/${token}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${BOMB.length}\r\n\r\n`,
+    );
+    socket.write(BOMB);
+  };
+  for (let i = 0; i < count; i++) send();
+  return () => {
+    stopped = true;
+    for (const socket of sockets) socket.destroy();
+  };
 }
 
 const trickle = (socket: Socket, every: number) => {
@@ -132,17 +163,22 @@ const attacks: Attack[] = [
     name: '520 idle connections, each opened again when closed',
     start: (port) => connections(port, 520, () => undefined),
   },
+  {
+    name: '8 photo uploads of 24 MB nested arrays at once, again and again',
+    start: (port, token) => bombs(port, token, 8),
+  },
 ];
 
 async function run(server: ChildServer) {
   const pid = server.child.pid!;
   const token = await login(server.port);
+  const attackerToken = await login(server.port, 'piet@rerarud.test');
   console.log(
     `${SECONDS} s per attack from ${ATTACKER}; the mechanic's day list every ${PACE_MS} ms from 127.0.0.1, ` +
       `a new connection each, ${REQUEST_TIMEOUT_MS / 1000} s to answer`,
   );
   for (const attack of attacks) {
-    const stop = await attack.start(server.port);
+    const stop = await attack.start(server.port, attackerToken);
     // The attack gets a moment to take hold before the mechanic starts.
     await sleep(1_000);
     const r = await mechanicDayList(server.port, token, performance.now() + SECONDS * 1000);

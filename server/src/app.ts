@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './auth/auth-routes.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-throttle.js';
 import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
+import { nestsDeeperThan } from './api/json-depth.js';
 import { schemaRefusal } from './api/schemas.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
@@ -217,7 +218,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else jsonParser(req, body as string, done);
+    else if (nestsDeeperThan(body as string, settings.maxJsonDepth)) {
+      done(
+        new ApiError(
+          'JSON_TOO_DEEP',
+          `Het verzoek is te diep genest (hoogstens ${settings.maxJsonDepth} niveaus).`,
+        ),
+        undefined,
+      );
+    } else jsonParser(req, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {

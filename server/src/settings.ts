@@ -14,6 +14,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Photographs being received at one time; one more is refused until one is done. */
   maxUploads: number;
+  /** Arrays and objects in a request body nested deeper than this are refused before parsing. */
+  maxJsonDepth: number;
   /** Photographs being received at one time for one account, however many sessions it has. */
   maxUploadsPerAccount: number;
   /** The address the phones reach this server at, e.g. behind a TLS proxy; undefined: from the request. */
@@ -31,6 +33,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   maxConnectionsPerAddress: 100,
   maxUploads: 8,
   maxUploadsPerAccount: 2,
+  maxJsonDepth: 32,
 };
 
 function positive(env: NodeJS.ProcessEnv, name: string, unitMs: number, fallback: number): number {
@@ -78,6 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       d.maxConnectionsPerAddress,
     ),
     maxUploads: positive(env, 'RERARUD_MAX_UPLOADS', 1, d.maxUploads),
+    maxJsonDepth: positive(env, 'RERARUD_MAX_JSON_DEPTH', 1, d.maxJsonDepth),
     maxUploadsPerAccount: positive(env, 'RERARUD_MAX_UPLOADS_PER_ACCOUNT', 1, d.maxUploadsPerAccount),
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),

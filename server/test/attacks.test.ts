@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nestsDeeperThan } from '../src/api/json-depth.js';
 import { connect, type Socket } from 'node:net';
 import { listen, rawRequest, ROOT, startTestServer, testJpeg, type TestServer } from './helpers.js';
 
@@ -114,5 +115,38 @@ describe('uploads of one account', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('a body nested without end', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const post = (method: 'PUT' | 'POST', path: string, payload: string) =>
+    server.app.inject({ method, url: ROOT + path, payload, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['a photograph', 'PUT', '/workOrderAttachment/{t}/250004', 3_000_000],
+    ['a work order', 'POST', '/onlineWorkOrder/{t}/250004', 5_000],
+  ] as const)('is refused by its shape before parsing: %s', async (_case, method, path, depth) => {
+    const res = await post(method, path.replace('{t}', token), '['.repeat(depth) + ']'.repeat(depth));
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ error: { code: 'JSON_TOO_DEEP' } });
+  });
+
+  it('counts no brackets inside texts, and takes a body as deep as the limit', async () => {
+    const text = '[[{"\\"]]]' + '['.repeat(40) + '\\\\';
+    const deep = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    expect(nestsDeeperThan(`[{"k": "${text}"}]`, 2)).toBe(false);
+    expect(nestsDeeperThan(deep(32), 32)).toBe(false);
+    expect(nestsDeeperThan(deep(33), 32)).toBe(true);
+    const photo = JSON.stringify({ data: { attachment: { contents: testJpeg(100).toString('base64') } } });
+    const res = await post('PUT', `/workOrderAttachment/${token}/250004`, photo);
+    expect(res.json()).toMatchObject({ data: { attachment: { id: expect.any(Number) } } });
   });
 });
