@@ -49,6 +49,8 @@ export interface ServerOptions {
   env?: NodeJS.ProcessEnv;
   /** Map key handed out with work addresses; default RERARUD_GOOGLE_KEY or a demo placeholder. */
   googleKey?: string;
+  /** How often ended sessions are removed; default every ten minutes. */
+  sessionSweepMs?: number;
   /** Time-outs, limits and the public address; see settingsFromEnv. */
   settings?: Partial<ServerSettings>;
 }
@@ -67,6 +69,8 @@ declare module 'fastify' {
 }
 
 export const API_ROOT = '/ruduv/rest/TMethods';
+
+const SESSION_SWEEP_MS = 10 * 60_000;
 
 /** Where the server publishes the OpenAPI document of its methods. */
 export const OPENAPI_PATH = '/openapi.json';
@@ -163,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(db, now, {
       idleMs: settings.sessionIdleMs,
       lifetimeMs: settings.sessionLifetimeMs,
+      maxPerAccount: settings.maxSessionsPerAccount,
     }),
     dataDir: options.dataDir,
     now,
@@ -211,7 +216,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // may be kept in a browser's disk cache.
     if (isApiPath(req.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
   });
-  app.addHook('onClose', async () => db.close());
+  ctx.sessions.sweep();
+  const sweep = setInterval(() => ctx.sessions.sweep(), options.sessionSweepMs ?? SESSION_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
 
   // JSON only. A DELETE arrives with "Content-Type: application/json" and no body, which is not an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

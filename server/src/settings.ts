@@ -4,6 +4,8 @@ export interface ServerSettings {
   sessionIdleMs: number;
   /** A session ends this long after its login, however busy. */
   sessionLifetimeMs: number;
+  /** Sessions one account may hold at once; a login beyond them ends the oldest. */
+  maxSessionsPerAccount: number;
   /** Time for a request's headers to arrive, and for its whole body on every route but the upload. */
   requestTimeoutMs: number;
   /** An upload may take this long in all, as long as its body keeps arriving. */
@@ -27,6 +29,7 @@ export interface ServerSettings {
 export const DEFAULT_SETTINGS: ServerSettings = {
   sessionIdleMs: 12 * 3_600_000,
   sessionLifetimeMs: 7 * 24 * 3_600_000,
+  maxSessionsPerAccount: 10,
   requestTimeoutMs: 30_000,
   uploadTimeoutMs: 10 * 60_000,
   maxConnections: 500,
@@ -71,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   return {
     sessionIdleMs: positive(env, 'RERARUD_SESSION_IDLE_HOURS', 3_600_000, d.sessionIdleMs),
     sessionLifetimeMs: positive(env, 'RERARUD_SESSION_MAX_DAYS', 24 * 3_600_000, d.sessionLifetimeMs),
+    maxSessionsPerAccount: positive(env, 'RERARUD_MAX_SESSIONS_PER_ACCOUNT', 1, d.maxSessionsPerAccount),
     requestTimeoutMs: positive(env, 'RERARUD_REQUEST_TIMEOUT_SECONDS', 1000, d.requestTimeoutMs),
     uploadTimeoutMs: positive(env, 'RERARUD_UPLOAD_TIMEOUT_SECONDS', 1000, d.uploadTimeoutMs),
     maxConnections: positive(env, 'RERARUD_MAX_CONNECTIONS', 1, d.maxConnections),

@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { DATABASE_FILE } from '../src/db/database.js';
 import { nestsDeeperThan } from '../src/api/json-depth.js';
 import { connect, type Socket } from 'node:net';
-import { listen, rawRequest, ROOT, startTestServer, testJpeg, type TestServer } from './helpers.js';
+import {
+  errorCode,
+  listen,
+  rawRequest,
+  ROOT,
+  startTestServer,
+  testJpeg,
+  type TestServer,
+} from './helpers.js';
 
 const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
 
@@ -148,5 +159,43 @@ describe('a body nested without end', () => {
     const photo = JSON.stringify({ data: { attachment: { contents: testJpeg(100).toString('base64') } } });
     const res = await post('PUT', `/workOrderAttachment/${token}/250004`, photo);
     expect(res.json()).toMatchObject({ data: { attachment: { id: expect.any(Number) } } });
+  });
+});
+
+describe('sessions of one account', () => {
+  it('are capped, a login beyond the cap ending the oldest', async () => {
+    const server = await startTestServer({ settings: { maxSessionsPerAccount: 3 } });
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 5; i++) tokens.push(await server.login());
+      const other = await server.login('piet@rerarud.test');
+      const codes = await Promise.all(
+        [...tokens, other].map(async (t) => errorCode(await server.call('GET', `/version/${t}`)) ?? 'ok'),
+      );
+      expect(codes).toEqual(['SESSION_INVALID', 'SESSION_INVALID', 'ok', 'ok', 'ok', 'ok']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('that ended are swept on a timer, found by their age through an index', async () => {
+    let clock = Date.parse('2025-06-01T10:00:00Z');
+    const server = await startTestServer({ now: () => new Date(clock), sessionSweepMs: 20 });
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    try {
+      await server.login();
+      await server.login('piet@rerarud.test');
+      expect(count()).toBe(2);
+      clock += 13 * 3_600_000;
+      await expect.poll(count).toBe(0);
+      const plan = db
+        .prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?')
+        .all('x', 'x') as { detail: string }[];
+      expect(plan.map((p) => p.detail).join('\n')).not.toMatch(/^SCAN sessions$/m);
+    } finally {
+      db.close();
+      await server.close();
+    }
   });
 });

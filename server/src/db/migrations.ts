@@ -238,4 +238,14 @@ export const migrations: readonly Migration[] = [
         ALTER TABLE work_orders ADD COLUMN reopened_at TEXT;
       `),
   },
+  {
+    version: 5,
+    description: 'sessions found by account and by age, for the cap per account and the sweep',
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX sessions_employee ON sessions(employee_id, created_at);
+        CREATE INDEX sessions_created ON sessions(created_at);
+        CREATE INDEX sessions_last_used ON sessions(last_used_at);
+      `),
+  },
 ];
