@@ -25,6 +25,8 @@ import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
+import { keyTrail } from './work-orders/audit-trail.js';
+import { loadTrailKey } from './work-orders/trail-key.js';
 import { registerLookupRoutes } from './lookups/lookup-routes.js';
 import { registerMachineHistory } from './lookups/machine-history.js';
 import { registerSearchRoutes } from './lookups/search-routes.js';
@@ -160,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const { db, fresh } = openDatabase(options.dataDir);
+  keyTrail(db, loadTrailKey(options.dataDir), options.dataDir);
   if (fresh && options.seed !== false) seedDatabase(db, now(), options.env ?? process.env);
   sweepAttachmentFiles(db, options.dataDir);
   const ctx: AppContext = {

@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
-import { contentHash } from '../src/work-orders/audit-trail.js';
-import { startTestServer, type TestServer } from './helpers.js';
+import { changedOutsideTrail, checkTrail, contentHash, keyTrail } from '../src/work-orders/audit-trail.js';
+import { loadTrailKey, TRAIL_KEY_FILE } from '../src/work-orders/trail-key.js';
+import { startTestServer, tempDir, testJpeg, type TestServer } from './helpers.js';
 
 const picture = (seed: number) => `data:image/png;base64,${signaturePng(seed).toString('base64')}`;
 const frame = (order: Record<string, unknown>) => ({ data: { onlineWorkOrder: order } });
@@ -52,6 +54,7 @@ describe('the audit trail', () => {
     )[0];
   const current = (number: number) => {
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    keyTrail(db, loadTrailKey(server.dataDir), server.dataDir);
     try {
       return contentHash(db, number);
     } finally {
@@ -129,7 +132,7 @@ describe('the audit trail', () => {
       data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
     });
     const number = (created['data'] as { onlineWorkOrder: { number: number } }).onlineWorkOrder.number;
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]);
+    const jpeg = testJpeg();
     await server.call('PUT', `/workOrderAttachment/${token}/${number}`, {
       data: { attachment: { type: 'image', contents: jpeg.toString('base64') } },
     });
@@ -144,5 +147,83 @@ describe('the audit trail', () => {
       ['photos', false, false],
       ['deleted', false, true],
     ]);
+  });
+});
+
+describe('what the trail proves', () => {
+  /** A server with a login, a write, a photograph and a logout in its trail; closed, its files left. */
+  async function trailed() {
+    const server = await startTestServer({ dataDir: tempDir() });
+    const token = await server.login();
+    await server.call('POST', `/onlineWorkOrder/${token}/250004`, {
+      data: { onlineWorkOrder: { status: { index: 4 }, mechanicText: 'Filter vervangen' } },
+    });
+    await server.call('PUT', `/workOrderAttachment/${token}/250004`, {
+      data: { attachment: { type: 'image', contents: testJpeg().toString('base64') } },
+    });
+    await server.call('GET', `/logOut/${token}/json`);
+    await server.app.close();
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    keyTrail(db, loadTrailKey(server.dataDir), server.dataDir);
+    return { dataDir: server.dataDir, db };
+  }
+
+  it('holds logins and logouts, with a key file of its own beside the database', async () => {
+    const { dataDir, db } = await trailed();
+    try {
+      const rows = db
+        .prepare('SELECT section, employee_id, work_order_number FROM audit_trail ORDER BY id')
+        .all();
+      expect(rows).toEqual([
+        { section: 'login', employee_id: 1, work_order_number: null },
+        { section: 'mechanicText', employee_id: 1, work_order_number: 250004 },
+        { section: 'photos', employee_id: 1, work_order_number: 250004 },
+        { section: 'logout', employee_id: 1, work_order_number: null },
+      ]);
+      expect(checkTrail(db)).toEqual({ unsealed: 0, sealed: 4 });
+      expect(statSync(join(dataDir, TRAIL_KEY_FILE)).mode & 0o777).toBe(0o600);
+      expect(changedOutsideTrail(db, 250004)).toEqual([]);
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const plain = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+  it.each([
+    ['a hash changed', 'UPDATE audit_trail SET hash_after = ? WHERE id = 2', [plain('x')]],
+    ['a row removed', 'DELETE FROM audit_trail WHERE id = 2', []],
+    ['a seal taken off', 'UPDATE audit_trail SET mac = NULL WHERE id = 3', []],
+    [
+      'a row added without the key',
+      `INSERT INTO audit_trail (at, section, work_order_number, mac) VALUES ('x', 'lines', 250004, ?)`,
+      [plain('x')],
+    ],
+  ])('shows %s', async (_case, sql, params) => {
+    const { dataDir, db } = await trailed();
+    try {
+      db.prepare(sql).run(...params);
+      expect(checkTrail(db).brokenAt).toBeDefined();
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("shows a photograph's bytes or a section changed behind the server's back", async () => {
+    const { dataDir, db } = await trailed();
+    try {
+      const { file_name } = db
+        .prepare('SELECT file_name FROM attachments WHERE work_order_number = 250004')
+        .get() as {
+        file_name: string;
+      };
+      writeFileSync(join(dataDir, 'attachments', file_name), testJpeg(10));
+      db.prepare("UPDATE work_orders SET mechanic_text = 'Niets gedaan' WHERE number = 250004").run();
+      expect(changedOutsideTrail(db, 250004)).toEqual(['mechanicText', 'photos']);
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   closeSync,
   fsyncSync,
@@ -82,6 +82,7 @@ export function storeAttachment(
   const fileName = `${key}.jpg`;
   const temp = join(dir, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
   const final = join(dir, fileName);
+  const sha256 = createHash('sha256').update(jpeg).digest('hex');
   try {
     writeDurably(temp, jpeg);
     const row = db.transaction(() =>
@@ -94,10 +95,10 @@ export function storeAttachment(
         };
         const { lastInsertRowid } = db
           .prepare(
-            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name, created_at)
-           VALUES (?, ?, ?, 'image/jpeg', ?, ?)`,
+            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name,
+               content_sha256, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`,
           )
-          .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now));
+          .run(number, `Foto ${n + 1}`, key, fileName, sha256, localMoment(now));
         renameSync(temp, final);
         return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
       }),

@@ -5,6 +5,7 @@ import { pathOf } from '../api/schemas.js';
 import { clientKey } from '../http/client-key.js';
 import { LoginBrake, type LoginLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
+import { recordSession } from '../work-orders/audit-trail.js';
 
 export const APPLICATION_ID = '22';
 
@@ -78,6 +79,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
         throw loginFailed();
       }
       const key = ctx.sessions.open(employee.id);
+      recordSession(ctx.db, 'login', employee.id, ctx.now());
       return {
         data: {
           user: { id: employee.id, name: employee.name, initials: employee.initials },
@@ -92,6 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
     { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
     async (req, reply) => {
       ctx.sessions.close(req.params.token);
+      recordSession(ctx.db, 'logout', req.viewer.id, ctx.now());
       // Photographs are served with a private max-age; what this browser kept of them goes with the session.
       reply.header('clear-site-data', '"cache"');
       return { data: { loggedOut: true } };

@@ -248,4 +248,32 @@ export const migrations: readonly Migration[] = [
         CREATE INDEX sessions_last_used ON sessions(last_used_at);
       `),
   },
+  {
+    version: 6,
+    description: 'a sealed audit trail that also holds logins and logouts, and the bytes of photographs',
+    // Rows from before keep no seal: the trail proves what happened from this version on.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE audit_trail_new (
+          id INTEGER PRIMARY KEY,
+          at TEXT NOT NULL,
+          employee_id INTEGER,
+          work_order_number INTEGER,
+          section TEXT NOT NULL,
+          hash_before TEXT,
+          hash_after TEXT,
+          status_before INTEGER,
+          status_after INTEGER,
+          mac TEXT
+        );
+        INSERT INTO audit_trail_new (id, at, employee_id, work_order_number, section, hash_before, hash_after,
+            status_before, status_after)
+          SELECT id, at, employee_id, work_order_number, section, hash_before, hash_after, status_before,
+            status_after FROM audit_trail;
+        DROP TABLE audit_trail;
+        ALTER TABLE audit_trail_new RENAME TO audit_trail;
+        CREATE INDEX audit_trail_work_order ON audit_trail(work_order_number, id);
+        ALTER TABLE attachments ADD COLUMN content_sha256 TEXT;
+      `),
+  },
 ];
