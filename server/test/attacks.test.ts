@@ -199,3 +199,27 @@ describe('sessions of one account', () => {
     }
   });
 });
+
+describe('the warning about a body too slow', () => {
+  it('names the address with its token masked', async () => {
+    const lines: string[] = [];
+    const server = await startTestServer({
+      settings: { requestTimeoutMs: 300 },
+      logger: { level: 'warn', stream: { write: (line: string) => lines.push(line) } },
+    });
+    const port = await listen(server);
+    try {
+      const token = await server.login();
+      const answer = await rawRequest(port, head('POST', `/onlineWorkOrder/${token}/250004`, 100), {
+        slices: Array.from({ length: 20 }, () => '{'),
+        everyMs: 50,
+      });
+      expect(answer.status).toBe(408);
+      const warning = lines.find((line) => line.includes('request body too slow'));
+      expect(warning).toContain('/onlineWorkOrder/*****/250004');
+      expect(lines.join('\n')).not.toContain(token);
+    } finally {
+      await server.close();
+    }
+  });
+});

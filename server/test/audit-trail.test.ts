@@ -150,6 +150,38 @@ describe('the audit trail', () => {
   });
 });
 
+describe('work-order numbers', () => {
+  it('are never given again once removed, so that no trail mixes two work orders', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.login();
+      const create = async () => {
+        const created = await server.call('PUT', `/onlineWorkOrder/${token}`, {
+          data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
+        });
+        return (created['data'] as { onlineWorkOrder: { number: number } }).onlineWorkOrder.number;
+      };
+      const first = await create();
+      expect((await server.call('DELETE', `/onlineWorkOrder/${token}/${first}`))['deleted']).toBe(true);
+      const second = await create();
+      expect(second).toBe(first + 1);
+      await server.app.close();
+      const again = await startTestServer({ dataDir: server.dataDir });
+      try {
+        const token2 = await again.login();
+        const created = await again.call('PUT', `/onlineWorkOrder/${token2}`, {
+          data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
+        });
+        expect(created).toMatchObject({ data: { onlineWorkOrder: { number: second + 1 } } });
+      } finally {
+        await again.app.close();
+      }
+    } finally {
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('what the trail proves', () => {
   /** A server with a login, a write, a photograph and a logout in its trail; closed, its files left. */
   async function trailed() {

@@ -276,4 +276,18 @@ export const migrations: readonly Migration[] = [
         ALTER TABLE attachments ADD COLUMN content_sha256 TEXT;
       `),
   },
+  {
+    version: 7,
+    description: 'work-order numbers from a counter that never goes back',
+    // Numbers that were removed stay used: the trail of a removed work order must not mix with a new one's.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+        INSERT INTO counters (name, value) SELECT 'work_order_number', MAX(
+            250000,
+            COALESCE((SELECT MAX(number) FROM work_orders), 0),
+            COALESCE((SELECT MAX(work_order_number) FROM audit_trail), 0)
+          );
+      `),
+  },
 ];

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errorEnvelope } from '../api/api-error.js';
 import type { ServerSettings } from '../settings.js';
+import { maskUrl } from './mask-url.js';
 
 /** An upload that keeps going must bring at least this much per request time-out. */
 export const UPLOAD_MIN_BYTES_PER_PERIOD = 16 * 1024;
@@ -21,7 +22,7 @@ export function closeIfBodyUnread(req: FastifyRequest, reply: FastifyReply): voi
 
 /** Answers with the envelope and closes the connection, so that a client that stalls lets go of it. */
 function cut(req: FastifyRequest, reply: FastifyReply): void {
-  req.log.warn({ url: req.url }, 'request body too slow: connection closed');
+  req.log.warn({ url: maskUrl(req.url) }, 'request body too slow: connection closed');
   const res = reply.raw;
   if (!res.headersSent && !res.writableEnded) {
     reply.hijack();
