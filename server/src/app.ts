@@ -195,6 +195,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // request, not even an upload that keeps arriving, longer than the upload time-out.
     requestTimeout: settings.uploadTimeoutMs,
     http: {
+      // Node would answer a request without Host with a bare 400; it gets the envelope below instead.
+      requireHostHeader: false,
       requestTimeout: settings.uploadTimeoutMs,
       headersTimeout: Math.min(settings.requestTimeoutMs, settings.uploadTimeoutMs),
       connectionsCheckingInterval: Math.max(250, Math.min(5_000, settings.requestTimeoutMs / 4)),
@@ -210,6 +212,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     proxyList(settings.trustProxy ?? []),
   );
   app.addHook('onRequest', (req, reply, done) => {
+    if (req.headers.host === undefined && req.raw.httpVersion === '1.1') {
+      closeIfBodyUnread(req, reply);
+      sendRefusal(refusals.badRequest('de kopregel Host ontbreekt.'), req, reply);
+      return;
+    }
     watchBody(req, reply, settings);
     done();
   });

@@ -223,3 +223,20 @@ describe('the warning about a body too slow', () => {
     }
   });
 });
+
+describe('a request without Host', () => {
+  it.each([
+    [`${ROOT}/version/x`, 200],
+    ['/day', 400],
+  ])('to %s is refused with the envelope', async (path, status) => {
+    const server = await startTestServer();
+    const port = await listen(server);
+    try {
+      const answer = await rawRequest(port, `GET ${path} HTTP/1.1\r\n\r\n`);
+      expect(answer.status).toBe(status);
+      expect(JSON.parse(answer.body)).toMatchObject({ error: { code: 'BAD_REQUEST' } });
+    } finally {
+      await server.close();
+    }
+  });
+});
