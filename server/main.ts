@@ -1,13 +1,14 @@
 import { buildServer, corsOriginsFromEnv } from './src/app.js';
 import { DataDirError } from './src/db/database.js';
 import { demoAccounts } from './src/seed/demo-accounts.js';
-import { settingsFromEnv } from './src/settings.js';
+import { portFromEnv, SettingError, settingsFromEnv } from './src/settings.js';
 
-const port = Number(process.env['PORT'] ?? 9090);
+let port: number;
 const host = process.env['HOST'] ?? '0.0.0.0';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
+  port = portFromEnv();
   app = await buildServer({
     dataDir: process.env['RERARUD_DATA_DIR'] ?? 'data',
     appDir: process.env['RERARUD_APP_DIR'] ?? 'www',
@@ -17,7 +18,11 @@ try {
   });
 } catch (err) {
   // A setting or data folder that cannot work is the operator's to mend: say what, and do not start.
-  if (err instanceof DataDirError || (err instanceof Error && /^RERARUD_/.test(err.message))) {
+  if (
+    err instanceof DataDirError ||
+    err instanceof SettingError ||
+    (err instanceof Error && /^RERARUD_/.test(err.message))
+  ) {
     console.error(`Rerarud server start niet: ${err.message}`);
     process.exit(1);
   }

@@ -213,7 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   app.addHook('onRequest', (req, reply, done) => {
     if (req.headers.host === undefined && req.raw.httpVersion === '1.1') {
-      closeIfBodyUnread(req, reply);
+      closeIfBodyUnread(req, reply, settings);
       sendRefusal(refusals.badRequest('de kopregel Host ontbreekt.'), req, reply);
       return;
     }
@@ -221,7 +221,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
   app.addHook('onSend', async (req, reply) => {
-    closeIfBodyUnread(req, reply);
+    closeIfBodyUnread(req, reply, settings);
     // The login address holds the password and its answer the session key; no answer of the interface
     // may be kept in a browser's disk cache.
     if (isApiPath(req.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { nestsDeeperThan } from '../src/api/json-depth.js';
+import { LINGER_IDLE_MS } from '../src/http/body-timeout.js';
 import { connect, type Socket } from 'node:net';
 import {
   errorCode,
@@ -34,16 +35,25 @@ describe('a body left unread after an early refusal', () => {
     ['an upload', 'PUT', `/workOrderAttachment/${BAD_TOKEN}/250004`],
     ['a work-order write', 'POST', `/onlineWorkOrder/${BAD_TOKEN}/250004`],
   ])('closes the connection of %s with a bad token that trickles its body', async (_case, method, path) => {
-    const answer = await rawRequest(port, head(method, path, 10_000), {
-      slices: Array.from({ length: 40 }, () => 'x'),
-      everyMs: 100,
-      waitMs: 3_000,
-    });
-    expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.body)).toMatchObject({ error: { code: 'SESSION_INVALID' } });
-    expect(answer.headers).toMatch(/^connection: close$/im);
-    // Well before the body would have arrived, and far before any time-out.
-    expect(answer.closedAfterMs).toBeLessThan(1_500);
+    // A byte every three seconds, and the client's side kept open: the body would take hours.
+    const socket = connect({ host: '127.0.0.1', port, allowHalfOpen: true });
+    socket.on('error', () => undefined);
+    socket.write(head(method, path, 10_000));
+    const trickle = setInterval(() => socket.writable && socket.write('x'), 3_000);
+    try {
+      const answer = await new Promise<string>((done) =>
+        socket.once('data', (b: Buffer) => done(b.toString())),
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+      expect(answer).toMatch(/^connection: close\r$/im);
+      expect(answer).toContain('"SESSION_INVALID"');
+      const open = () => new Promise<number>((done) => server.app.server.getConnections((_, n) => done(n)));
+      // Closed once the client fell silent, far before any time-out.
+      await expect.poll(open, { timeout: LINGER_IDLE_MS + 2_000 }).toBe(0);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
+    }
   });
 });
 
