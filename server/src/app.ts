@@ -176,6 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
     publicUrl: settings.publicUrl,
+    maxPhotosPerWorkOrder: settings.maxPhotosPerWorkOrder,
   };
 
   const sendRefusal = (error: ApiError, req: FastifyRequest, reply: FastifyReply) => {

@@ -18,6 +18,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** Photographs being received at one time; one more is refused until one is done. */
   maxUploads: number;
+  /** Photographs one work order may hold; one more is refused until one is removed. */
+  maxPhotosPerWorkOrder: number;
   /** Arrays and objects in a request body nested deeper than this are refused before parsing. */
   maxJsonDepth: number;
   /** Photographs being received at one time for one account, however many sessions it has. */
@@ -39,6 +41,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   maxUploads: 8,
   maxUploadsPerAccount: 2,
   maxJsonDepth: 32,
+  maxPhotosPerWorkOrder: 50,
 };
 
 /** A setting that cannot work: the server does not start, and says which and what it takes. */
@@ -144,6 +147,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxUploads: count(env, 'RERARUD_MAX_UPLOADS', d.maxUploads),
     maxUploadsPerAccount: count(env, 'RERARUD_MAX_UPLOADS_PER_ACCOUNT', d.maxUploadsPerAccount),
     maxJsonDepth: count(env, 'RERARUD_MAX_JSON_DEPTH', d.maxJsonDepth),
+    maxPhotosPerWorkOrder: count(env, 'RERARUD_MAX_PHOTOS_PER_WORK_ORDER', d.maxPhotosPerWorkOrder),
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
@@ -199,8 +200,9 @@ export function residentBytes(pid: number): number {
 }
 
 /**
- * A baseline JPEG of one 8×8 grey block, which any decoder reads; `padding` bytes of comment segments
- * make it as large as a test needs, and the frame header may claim other dimensions.
+ * A baseline JPEG of one 8×8 grey block, which any decoder reads; `padding` random bytes in comment
+ * segments make it as large as a test needs and each one different, and the frame header may claim
+ * other dimensions.
  */
 export function testJpeg(
   padding = 0,
@@ -213,7 +215,7 @@ export function testJpeg(
     ]);
   const comments: Buffer[] = [];
   for (let left = padding; left > 0; left -= 60_000) {
-    comments.push(segment(0xfe, Buffer.alloc(Math.min(60_000, left), 0x41)));
+    comments.push(segment(0xfe, randomBytes(Math.min(60_000, left))));
   }
   const { width, height } = size;
   const oneCode = (tableClass: number) => [tableClass, 1, ...Array<number>(15).fill(0), 0];

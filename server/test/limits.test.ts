@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listen, rawRequest, ROOT, startTestServer, type TestServer } from './helpers.js';
+import { listen, rawRequest, ROOT, startTestServer, testJpeg, type TestServer } from './helpers.js';
 
 const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200_000, 7)]);
+const JPEG = testJpeg(200_000);
 
 function envelope(body: string): { code: string; message: string } {
   const parsed = JSON.parse(body) as { error?: { code: string; message: string } };

@@ -75,6 +75,7 @@ export function storeAttachment(
   jpeg: Buffer,
   now: Date,
   employeeId: number | null = null,
+  maxPhotos = Infinity,
 ): AttachmentRow {
   const dir = attachmentsDir(dataDir);
   mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
@@ -93,6 +94,12 @@ export function storeAttachment(
           .get(number) as {
           n: number;
         };
+        if (n >= maxPhotos) {
+          throw new ApiError(
+            'TOO_MANY_PHOTOS',
+            `Werkbon ${number} heeft al ${maxPhotos} foto's; verwijder er eerst een.`,
+          );
+        }
         const { lastInsertRowid } = db
           .prepare(
             `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name,
