@@ -226,6 +226,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The login address holds the password and its answer the session key; no answer of the interface
     // may be kept in a browser's disk cache.
     if (isApiPath(req.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    // The app's own policy is in its index.html; what a meta tag cannot say is said here: no page of
+    // another site may frame the app (a login form under a decoy is a click away from a stolen password).
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+    }
   });
   ctx.sessions.sweep();
   const sweep = setInterval(() => ctx.sessions.sweep(), options.sessionSweepMs ?? SESSION_SWEEP_MS);
