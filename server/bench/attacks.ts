@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { readFileSync, rmSync } from 'node:fs';
 import { localDay } from '../src/work-orders/dutch-format.js';
-import { residentBytes, ROOT, startChild, tempDir, type ChildServer } from '../test/helpers.js';
+import { residentBytes, ROOT, startChild, tempDir, testJpeg, type ChildServer } from '../test/helpers.js';
 
 const SECONDS = Number(process.env['BENCH_ATTACK_SECONDS'] || 8);
 const ATTACKER = '127.0.0.2';
@@ -21,11 +21,24 @@ const peakBytes = (pid: number) =>
 const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(0)} MB`;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-function get(port: number, path: string): Promise<{ body: string; ms: number }> {
+function send(
+  port: number,
+  path: string,
+  { method = 'GET', body, from }: { method?: string; body?: string; from?: string } = {},
+): Promise<{ body: string; ms: number }> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port, path, agent: false, timeout: REQUEST_TIMEOUT_MS },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method,
+        agent: false,
+        timeout: REQUEST_TIMEOUT_MS,
+        localAddress: from,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
       (res) => {
         let body = '';
         res.setEncoding('utf8');
@@ -36,9 +49,11 @@ function get(port: number, path: string): Promise<{ body: string; ms: number }> 
     );
     req.on('timeout', () => req.destroy(new Error('timeout')));
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
+
+const get = (port: number, path: string) => send(port, path);
 
 async function login(port: number, email = 'jan@rerarud.test'): Promise<string> {
   const { body } = await get(port, `${ROOT}/logIn/22/${encodeURIComponent(email)}/rerarud/json`);
@@ -106,7 +121,27 @@ interface Attack {
   name: string;
   /** Starts the attack with a session of its own account; answers how to stop it. */
   start: (port: number, token: string) => Promise<() => void> | (() => void);
+  /** What a colleague of the mechanic still can do while the attack goes on. */
+  probe?: { name: string; run: (port: number) => Promise<string> };
 }
+
+const outcome = (body: string) => (JSON.parse(body) as { error?: { code: string } }).error?.code ?? 'ok';
+
+/** Guesses at the mechanic's password from `addresses` addresses, one after another from each. */
+function guesses(port: number, addresses: number): () => void {
+  let stopped = false;
+  const guess = async (from: string) => {
+    for (let i = 0; !stopped; i++) {
+      await send(port, `${ROOT}/logIn/22/jan%40rerarud.test/guess${i}/json`, { from }).catch(() => undefined);
+    }
+  };
+  for (let i = 0; i < addresses; i++) void guess(`127.0.1.${i + 1}`);
+  return () => void (stopped = true);
+}
+
+const PHOTO = JSON.stringify({
+  data: { attachment: { type: 'image', contents: testJpeg(100_000).toString('base64') } },
+});
 
 const BOMB_DEPTH = 12 * 1024 * 1024;
 const BOMB = Buffer.from('['.repeat(BOMB_DEPTH) + ']'.repeat(BOMB_DEPTH));
@@ -167,6 +202,35 @@ const attacks: Attack[] = [
     name: '8 photo uploads of 24 MB nested arrays at once, again and again',
     start: (port, token) => bombs(port, token, 8),
   },
+  {
+    name: '8 photo uploads with one token, 24 kB sent of each and then nothing',
+    start: (port, token) =>
+      connections(port, 8, (socket) => {
+        socket.write(
+          `PUT ${ROOT}/workOrderAttachment/${token}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
+            `Content-Type: application/json\r\nContent-Length: 5000000\r\n\r\n${'A'.repeat(24 * 1024)}`,
+        );
+      }),
+    probe: {
+      name: "a colleague's photo",
+      run: async (port) => {
+        const token = await login(port, 'klaas@rerarud.test');
+        return outcome(
+          (await send(port, `${ROOT}/workOrderAttachment/${token}/250012`, { method: 'PUT', body: PHOTO }))
+            .body,
+        );
+      },
+    },
+  },
+  {
+    name: "guesses at the mechanic's password from 20 addresses, one after another from each",
+    start: (port) => guesses(port, 20),
+    probe: {
+      name: "the mechanic's own login from where he logged in before",
+      run: async (port) =>
+        outcome((await get(port, `${ROOT}/logIn/22/jan%40rerarud.test/rerarud/json`)).body),
+    },
+  },
 ];
 
 async function run(server: ChildServer) {
@@ -183,10 +247,13 @@ async function run(server: ChildServer) {
     await sleep(1_000);
     const r = await mechanicDayList(server.port, token, performance.now() + SECONDS * 1000);
     const rss = residentBytes(pid);
+    const probe = attack.probe
+      ? `; ${attack.probe.name}: ${await attack.probe.run(server.port).catch(String)}`
+      : '';
     stop();
     console.log(
       `${attack.name}: day list ${r.answered} of ${r.sent} answered, ${r.failed} failed, median ${r.p50.toFixed(1)} ms, ` +
-        `p99 ${r.p99.toFixed(1)} ms; server memory ${mb(rss)}, peak ${mb(peakBytes(pid))}`,
+        `p99 ${r.p99.toFixed(1)} ms; server memory ${mb(rss)}, peak ${mb(peakBytes(pid))}${probe}`,
     );
     await sleep(1_000);
   }
