@@ -7,11 +7,19 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { readFileSync, rmSync } from 'node:fs';
 import { localDay } from '../src/work-orders/dutch-format.js';
-import { residentBytes, ROOT, startChild, tempDir, testJpeg, type ChildServer } from '../test/helpers.js';
+import {
+  BAD_TOKEN,
+  requestHead,
+  residentBytes,
+  ROOT,
+  startChild,
+  tempDir,
+  testJpeg,
+  type ChildServer,
+} from '../test/helpers.js';
 
 const SECONDS = Number(process.env['BENCH_ATTACK_SECONDS'] || 8);
 const ATTACKER = '127.0.0.2';
-const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
 /** The mechanic asks for the day list this often, each request with this long to be answered. */
 const PACE_MS = 100;
 const REQUEST_TIMEOUT_MS = 3_000;
@@ -147,31 +155,12 @@ const BOMB_DEPTH = 12 * 1024 * 1024;
 const BOMB = Buffer.from('['.repeat(BOMB_DEPTH) + ']'.repeat(BOMB_DEPTH));
 
 /** `count` uploads of a 24 MB body of nested arrays in parallel, each sent again once answered. */
-function bombs(port: number, token: string, count: number): () => void {
-  let stopped = false;
-  const sockets = new Set<Socket>();
-  const send = () => {
-    if (stopped) return;
-    const socket = connect({ host: '127.0.0.1', port, localAddress: ATTACKER });
-    sockets.add(socket);
-    socket.on('error', () => undefined);
-    socket.on('data', () => socket.destroy());
-    socket.on('close', () => {
-      sockets.delete(socket);
-      setTimeout(send, 20);
-    });
-    socket.write(
-      `PUT ${ROOT}/workOrderAttachment/${token}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
-        `Content-Type: application/json\r\nContent-Length: ${BOMB.length}\r\n\r\n`,
-    );
+const bombs = (port: number, token: string, count: number) =>
+  connections(port, count, (socket) => {
+    socket.write(requestHead('PUT', `/workOrderAttachment/${token}/250004`, BOMB.length));
     socket.write(BOMB);
-  };
-  for (let i = 0; i < count; i++) send();
-  return () => {
-    stopped = true;
-    for (const socket of sockets) socket.destroy();
-  };
-}
+    socket.on('data', () => socket.destroy());
+  });
 
 const trickle = (socket: Socket, every: number) => {
   const timer = setInterval(() => socket.write('x'), every);
@@ -187,10 +176,7 @@ const attacks: Attack[] = [
     name: '500 uploads with a bad token trickling 1 byte per 5 s',
     start: (port) =>
       connections(port, 500, (socket) => {
-        socket.write(
-          `PUT ${ROOT}/workOrderAttachment/${BAD_TOKEN}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
-            `Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
-        );
+        socket.write(requestHead('PUT', `/workOrderAttachment/${BAD_TOKEN}/250004`, 1_000_000));
         trickle(socket, 5_000);
       }),
   },
@@ -206,10 +192,8 @@ const attacks: Attack[] = [
     name: '8 photo uploads with one token, 24 kB sent of each and then nothing',
     start: (port, token) =>
       connections(port, 8, (socket) => {
-        socket.write(
-          `PUT ${ROOT}/workOrderAttachment/${token}/250004 HTTP/1.1\r\nHost: localhost\r\n` +
-            `Content-Type: application/json\r\nContent-Length: 5000000\r\n\r\n${'A'.repeat(24 * 1024)}`,
-        );
+        socket.write(requestHead('PUT', `/workOrderAttachment/${token}/250004`, 5_000_000));
+        socket.write('A'.repeat(24 * 1024));
       }),
     probe: {
       name: "a colleague's photo",

@@ -6,20 +6,18 @@ import { nestsDeeperThan } from '../src/api/json-depth.js';
 import { LINGER_IDLE_MS } from '../src/http/body-timeout.js';
 import { connect, type Socket } from 'node:net';
 import {
+  BAD_TOKEN,
   errorCode,
   listen,
   rawRequest,
+  requestHead,
   ROOT,
   startTestServer,
   testJpeg,
   type TestServer,
 } from './helpers.js';
 
-const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
-
-const head = (method: string, path: string, length: number) =>
-  `${method} ${ROOT}${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
-  `Content-Length: ${length}\r\n\r\n`;
+const head = requestHead;
 
 describe('a body left unread after an early refusal', () => {
   let server: TestServer;

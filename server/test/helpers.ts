@@ -10,6 +10,14 @@ import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const ROOT = '/ruduv/rest/TMethods';
 
+/** A session key of the right shape that no server gave out. */
+export const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
+
+/** The head of a JSON request to a method, for the raw socket tests. */
+export const requestHead = (method: string, path: string, length: number, extra = '') =>
+  `${method} ${ROOT}${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${length}\r\n${extra}\r\n`;
+
 export function tempDir(prefix = 'rerarud-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
 }
