@@ -134,14 +134,18 @@ const MIN_IDLE_HOURS = 0.1;
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const d = DEFAULT_SETTINGS;
   const proxies = proxiesOf(env['RERARUD_TRUST_PROXY']);
-  const settings: ServerSettings = {
+  const request = positive(env, 'RERARUD_REQUEST_TIMEOUT_SECONDS', 1000, d.requestTimeoutMs, { min: 1 });
+  return {
     sessionIdleMs: positive(env, 'RERARUD_SESSION_IDLE_HOURS', 3_600_000, d.sessionIdleMs, {
       min: MIN_IDLE_HOURS,
     }),
     sessionLifetimeMs: positive(env, 'RERARUD_SESSION_MAX_DAYS', 24 * 3_600_000, d.sessionLifetimeMs),
     maxSessionsPerAccount: count(env, 'RERARUD_MAX_SESSIONS_PER_ACCOUNT', d.maxSessionsPerAccount),
-    requestTimeoutMs: positive(env, 'RERARUD_REQUEST_TIMEOUT_SECONDS', 1000, d.requestTimeoutMs, { min: 1 }),
-    uploadTimeoutMs: positive(env, 'RERARUD_UPLOAD_TIMEOUT_SECONDS', 1000, d.uploadTimeoutMs, { min: 1 }),
+    requestTimeoutMs: request,
+    // An upload is a request too: its time-out cannot be shorter.
+    uploadTimeoutMs: positive(env, 'RERARUD_UPLOAD_TIMEOUT_SECONDS', 1000, d.uploadTimeoutMs, {
+      min: request / 1000,
+    }),
     maxConnections: count(env, 'RERARUD_MAX_CONNECTIONS', d.maxConnections),
     maxConnectionsPerAddress: count(env, 'RERARUD_MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress),
     maxUploads: count(env, 'RERARUD_MAX_UPLOADS', d.maxUploads),
@@ -151,13 +155,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicUrl: publicUrlOf(env['RERARUD_PUBLIC_URL']),
     ...(proxies.length > 0 ? { trustProxy: proxies } : {}),
   };
-  if (settings.uploadTimeoutMs < settings.requestTimeoutMs) {
-    throw new SettingError(
-      `RERARUD_UPLOAD_TIMEOUT_SECONDS moet minstens RERARUD_REQUEST_TIMEOUT_SECONDS ` +
-        `(${settings.requestTimeoutMs / 1000}) zijn, niet ${settings.uploadTimeoutMs / 1000}.`,
-    );
-  }
-  return settings;
 }
 
 /** The port to listen on, from PORT. */
