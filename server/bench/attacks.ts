@@ -3,7 +3,10 @@
 // one) and the server's memory. Loopback only: the attacker sends from 127.0.0.2, the mechanic from
 // 127.0.0.1. Each attack runs a fixed time with a fixed number of connections.
 // Run: npx tsx server/bench/attacks.ts   (BENCH_ATTACK_SECONDS, default 8, per attack)
+import Database from 'better-sqlite3';
 import { request } from 'node:http';
+import { join } from 'node:path';
+import { DATABASE_FILE } from '../src/db/database.js';
 import { connect, type Socket } from 'node:net';
 import { readFileSync, rmSync } from 'node:fs';
 import { localDay } from '../src/work-orders/dutch-format.js';
@@ -207,6 +210,21 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'logins of one account, one after another',
+    start: (port) => {
+      let stopped = false;
+      void (async () => {
+        while (!stopped) {
+          await send(port, `${ROOT}/logIn/22/piet%40rerarud.test/rerarud/json`, { from: ATTACKER }).catch(
+            () => undefined,
+          );
+        }
+      })();
+      return () => void (stopped = true);
+    },
+    probe: { name: 'sessions the account holds', run: async () => String(sessionsOf('piet@rerarud.test')) },
+  },
+  {
     name: "guesses at the mechanic's password from 20 addresses, one after another from each",
     start: (port) => guesses(port, 20),
     probe: {
@@ -244,6 +262,20 @@ async function run(server: ChildServer) {
 }
 
 const dataDir = tempDir('rerarud-bench-attacks-');
+
+function sessionsOf(email: string): number {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE e.email = ?',
+      )
+      .get(email) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
 const server = await startChild(dataDir);
 try {
   await run(server);
