@@ -71,7 +71,14 @@ describe('login brake', () => {
     try {
       for (let i = 0; i < 5; i++)
         expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test', 'x')).toBe('LOGIN_FAILED');
-      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test')).toBe('LOGIN_THROTTLED');
+      const refused = await server.app.inject({
+        method: 'GET',
+        url: `${ROOT}/logIn/22/klaas%40rerarud.test/rerarud/json`,
+        remoteAddress: STRANGER,
+      });
+      expect(refused.json()).toMatchObject({
+        error: { code: 'LOGIN_THROTTLED', message: expect.stringContaining('over 1 seconde opnieuw') },
+      });
       clock += 1_000;
       expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test', 'x')).toBe('LOGIN_FAILED');
       clock += 1_000;

@@ -59,11 +59,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
       // The attempt counts as failed from its start until its password proved right, so a burst of
       // guesses in parallel meets the same brake as one at a time.
       const attempt = await brake.begin(email, clientKey(req.ip));
-      if (!attempt) {
+      if ('waitMs' in attempt) {
         req.log.warn({ email }, 'login refused: too many failures');
+        const seconds = Math.ceil(attempt.waitMs / 1000);
+        const wait =
+          seconds < 90
+            ? `${seconds} ${seconds === 1 ? 'seconde' : 'seconden'}`
+            : `${Math.ceil(seconds / 60)} minuten`;
         throw new ApiError(
           'LOGIN_THROTTLED',
-          'Te veel mislukte inlogpogingen. Probeer het over enkele minuten opnieuw.',
+          `Te veel mislukte inlogpogingen. Probeer het over ${wait} opnieuw.`,
         );
       }
       let good = false;

@@ -141,6 +141,9 @@ export class Brake {
 
 export type LoginTicket = { succeeded: () => void; failed: () => void };
 
+/** An attempt that must wait: how long still. */
+export type LoginWait = { waitMs: number };
+
 /**
  * The login brake: per account and client address, with looser brakes per account and per address on
  * top that an address does not meet once it has logged in to that account with the right password. So a
@@ -165,20 +168,24 @@ export class LoginBrake {
   }
 
   /**
-   * Starts an attempt, or answers undefined when it must wait. While attempts of the same account and
+   * Starts an attempt, or answers how long it must still wait. While attempts of the same account and
    * address are in flight, the next waits for them rather than being refused: a burst of the right
    * password lets each one through, a burst of guesses meets the brake as guesses one after another do.
    */
-  async begin(account: string, client: string): Promise<LoginTicket | undefined> {
+  async begin(account: string, client: string): Promise<LoginTicket | LoginWait> {
     const pair = `${account}\n${client}`;
     const knownAt = this.known.get(pair);
     const known = knownAt !== undefined && this.now() - knownAt < this.limits.knownMs;
     for (;;) {
-      if (this.pairs.waitFor(pair) === 0) break;
-      if (!this.pairs.busy(pair)) return undefined;
+      const waitMs = this.pairs.waitFor(pair);
+      if (waitMs === 0) break;
+      if (!this.pairs.busy(pair)) return { waitMs };
       await this.pairs.settled(pair);
     }
-    if (!known && (this.accounts.waitFor(account) > 0 || this.clients.waitFor(client) > 0)) return undefined;
+    if (!known) {
+      const waitMs = Math.max(this.accounts.waitFor(account), this.clients.waitFor(client));
+      if (waitMs > 0) return { waitMs };
+    }
     this.pairs.begin(pair);
     this.accounts.begin(account);
     this.clients.begin(client);
