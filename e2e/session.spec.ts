@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
 import { openWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
+import { photosCard } from './helpers/photos';
 import { chooseMenuEntry, fillLogin, logIn, mechanic } from './helpers/session';
 
 function infoCard(page: Page) {
@@ -145,7 +146,7 @@ test.describe('the session', () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 
-  test('after "Uitloggen" the disk cache holds neither the password nor the session key', async ({
+  test('after "Uitloggen" the disk cache holds neither the password, the session key nor a photograph', async ({
     server,
   }) => {
     const profile = mkdtempSync(join(tmpdir(), 'rerarud-profile-'));
@@ -159,9 +160,14 @@ test.describe('the session', () => {
         serviceWorkers: 'block',
       });
       const page = context.pages()[0] ?? (await context.newPage());
-      const read = page.waitForRequest(/\/onlineWorkOrder\/[^/]+\/250012/);
-      await openWorkOrder(page, server, 250012);
+      // A work order with photographs, which are served to be kept for an hour.
+      const read = page.waitForRequest(/\/onlineWorkOrder\/[^/]+\/250014/);
+      const photo = page.waitForResponse(/\/files\/attachments\//);
+      await openWorkOrder(page, server, 250014);
       const key = /\/onlineWorkOrder\/([^/]+)\//.exec((await read).url())![1];
+      // The strip loads its pictures once it comes into view.
+      await photosCard(page).scrollIntoViewIfNeeded();
+      expect((await photo).ok()).toBe(true);
       await page.getByRole('button', { name: 'Terug' }).click();
       await expect(page).toHaveURL(/\/day$/);
       await chooseMenuEntry(page, 'Uitloggen');
@@ -178,7 +184,9 @@ test.describe('the session', () => {
       for (const [what, secret] of [
         ['the session key', key],
         ['the login address with the password', loginAddress],
-        ['any answer of the interface', '/ruduv/rest/TMethods/'],
+        // Cache entries are keyed by the whole address; the app's own code holds the bare path.
+        ['any answer of the interface', `${server.url}/ruduv/rest/TMethods/`],
+        ['a photograph of the work order', `${server.url}/files/attachments/`],
       ]) {
         expect(contents.includes(secret), what).toBe(false);
       }
