@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
@@ -182,6 +184,8 @@ describe('work-order numbers', () => {
   });
 });
 
+const CHECK_TRAIL = fileURLToPath(new URL('../check-trail.ts', import.meta.url));
+
 describe('what the trail proves', () => {
   /** A server with a login, a write, a photograph and a logout in its trail; closed, its files left. */
   async function trailed() {
@@ -236,6 +240,27 @@ describe('what the trail proves', () => {
     try {
       db.prepare(sql).run(...params);
       expect(checkTrail(db).brokenAt).toBeDefined();
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('is checked by the command for operators, which names what it found', async () => {
+    const { dataDir, db } = await trailed();
+    const check = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', CHECK_TRAIL], {
+        env: { ...process.env, RERARUD_DATA_DIR: dataDir },
+        encoding: 'utf8',
+      });
+    try {
+      expect(check()).toMatchObject({ status: 0, stdout: expect.stringContaining('In orde') });
+      db.prepare("UPDATE work_orders SET mechanic_text = 'Niets gedaan' WHERE number = 250004").run();
+      db.prepare('DELETE FROM audit_trail WHERE id = 3').run();
+      const found = check();
+      expect(found.status).toBe(1);
+      expect(found.stdout).toContain('De keten is gebroken bij rij 4');
+      expect(found.stdout).toContain('Werkbon 250004 is buiten de server om gewijzigd: mechanicText');
     } finally {
       db.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -7,21 +7,24 @@ import { DataDirError, PRIVATE_FILE_MODE } from '../db/database.js';
 export const TRAIL_KEY_FILE = 'audit-trail.key';
 const KEY_BYTES = 32;
 
+/** Reads the trail's key; a key file that is missing or damaged is an error. */
+export function readTrailKey(dataDir: string): Buffer {
+  const path = join(dataDir, TRAIL_KEY_FILE);
+  const key = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
+  if (key.length !== KEY_BYTES) {
+    throw new DataDirError(`De sleutel van het logboek (${path}) is beschadigd; zet de reservekopie terug.`);
+  }
+  return key;
+}
+
 /** Reads the trail's key, or makes one on the first start; a key file that is damaged stops the start. */
 export function loadTrailKey(dataDir: string): Buffer {
-  const path = join(dataDir, TRAIL_KEY_FILE);
   let fd: number;
   try {
-    fd = openSync(path, 'wx', PRIVATE_FILE_MODE);
+    fd = openSync(join(dataDir, TRAIL_KEY_FILE), 'wx', PRIVATE_FILE_MODE);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    const key = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64url');
-    if (key.length !== KEY_BYTES) {
-      throw new DataDirError(
-        `De sleutel van het logboek (${path}) is beschadigd; zet de reservekopie terug.`,
-      );
-    }
-    return key;
+    return readTrailKey(dataDir);
   }
   const key = randomBytes(KEY_BYTES);
   try {
