@@ -1,6 +1,12 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
+import { openWorkOrder } from './helpers/detail';
 import { expect, expectAccessible, test } from './helpers/fixtures';
+import { photosCard } from './helpers/photos';
 import { chooseMenuEntry, fillLogin, logIn, mechanic } from './helpers/session';
 
 function infoCard(page: Page) {
@@ -142,6 +148,55 @@ test.describe('the session', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await page.goto(`${server.url}/info`);
     await expect(page).toHaveURL(/\/auth$/);
+  });
+
+  test('after "Uitloggen" the disk cache holds neither the password, the session key nor a photograph', async ({
+    server,
+  }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'rerarud-profile-'));
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        viewport: { width: 390, height: 844 },
+        locale: 'nl-NL',
+        timezoneId: 'Europe/Amsterdam',
+        serviceWorkers: 'block',
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      // A work order with photographs, which are served to be kept for an hour.
+      const read = page.waitForRequest(/\/onlineWorkOrder\/[^/]+\/250014/);
+      const photo = page.waitForResponse(/\/files\/attachments\//);
+      await openWorkOrder(page, server, 250014);
+      const key = /\/onlineWorkOrder\/([^/]+)\//.exec((await read).url())![1];
+      // The strip loads its pictures once it comes into view.
+      await photosCard(page).scrollIntoViewIfNeeded();
+      expect((await photo).ok()).toBe(true);
+      await page.getByRole('button', { name: 'Terug' }).click();
+      await expect(page).toHaveURL(/\/day$/);
+      await chooseMenuEntry(page, 'Uitloggen');
+      await expect(page).toHaveURL(/\/auth$/);
+      // Closing the browser writes out what its cache still held in memory.
+      await context.close();
+
+      const cache = join(profile, 'Default', 'Cache');
+      const files = readdirSync(cache, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+      const contents = Buffer.concat(files.map((f) => readFileSync(join(f.parentPath, f.name))));
+      // The cache was written (the app's own files are kept), so an empty folder proves nothing.
+      expect(contents.includes(`${server.url}/`)).toBe(true);
+      const loginAddress = `${encodeURIComponent(mechanic.email)}/${encodeURIComponent(mechanic.password)}/json`;
+      for (const [what, secret] of [
+        ['the session key', key],
+        ['the login address with the password', loginAddress],
+        // Cache entries are keyed by the whole address; the app's own code holds the bare path.
+        ['any answer of the interface', `${server.url}/ruduv/rest/TMethods/`],
+        ['a photograph of the work order', `${server.url}/files/attachments/`],
+      ]) {
+        expect(contents.includes(secret), what).toBe(false);
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('a logout while the server is down keeps the session', async ({

@@ -1,23 +1,18 @@
 import { buildServer, corsOriginsFromEnv } from './src/app.js';
 import { DataDirError } from './src/db/database.js';
 import { demoAccounts } from './src/seed/demo-accounts.js';
-import { settingsFromEnv } from './src/settings.js';
+import { portFromEnv, SettingError, settingsFromEnv } from './src/settings.js';
 import { listenFailure, startBanner } from './src/start-banner.js';
 
 const setting = (name: string) => process.env[name]?.trim() || undefined;
-const port = Number(setting('PORT') ?? 9090);
 // The demo logins and their password are printed for all to see: only this computer may reach them,
 // unless the operator opens the server to the network himself.
 const host = setting('HOST') ?? '127.0.0.1';
-if (!Number.isInteger(port) || port < 0 || port > 65_535) {
-  console.error(
-    `Rerarud server start niet: PORT moet een poortnummer zijn, zoals 9090, niet "${setting('PORT')}".`,
-  );
-  process.exit(1);
-}
+let port: number;
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
+  port = portFromEnv();
   app = await buildServer({
     dataDir: process.env['RERARUD_DATA_DIR'] ?? 'data',
     appDir: process.env['RERARUD_APP_DIR'] ?? 'www',
@@ -28,7 +23,11 @@ try {
   });
 } catch (err) {
   // A setting or data folder that cannot work is the operator's to mend: say what, and do not start.
-  if (err instanceof DataDirError || (err instanceof Error && /^RERARUD_/.test(err.message))) {
+  if (
+    err instanceof DataDirError ||
+    err instanceof SettingError ||
+    (err instanceof Error && /^RERARUD_/.test(err.message))
+  ) {
     console.error(`Rerarud server start niet: ${err.message}`);
     process.exit(1);
   }

@@ -14,4 +14,6 @@ export interface AppContext {
   googleKey: string;
   /** The address the phones reach this server at, when it is set; otherwise taken from each request. */
   publicUrl?: URL;
+  /** Photographs one work order may hold. */
+  maxPhotosPerWorkOrder: number;
 }

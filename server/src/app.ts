@@ -12,16 +12,21 @@ import { ApiError, errorEnvelope, refusals } from './api/api-error.js';
 import { registerAttachmentRoutes } from './attachments/attachment-routes.js';
 import { sweepAttachmentFiles } from './attachments/attachment-store.js';
 import type { AppContext } from './app-context.js';
-import { DEFAULT_LOGIN_LIMITS, registerAuthRoutes, type LoginLimits } from './auth/auth-routes.js';
+import { registerAuthRoutes } from './auth/auth-routes.js';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-throttle.js';
 import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
+import { nestsDeeperThan } from './api/json-depth.js';
 import { schemaRefusal } from './api/schemas.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
-import { watchBody } from './http/body-timeout.js';
+import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
+import { capConnectionsPerAddress, proxyList } from './http/connection-cap.js';
 import { registerFileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
+import { keyTrail } from './work-orders/audit-trail.js';
+import { loadTrailKey } from './work-orders/trail-key.js';
 import { registerLookupRoutes } from './lookups/lookup-routes.js';
 import { registerMachineHistory } from './lookups/machine-history.js';
 import { registerSearchRoutes } from './lookups/search-routes.js';
@@ -47,6 +52,8 @@ export interface ServerOptions {
   env?: NodeJS.ProcessEnv;
   /** Map key handed out with work addresses; default RERARUD_GOOGLE_KEY or a demo placeholder. */
   googleKey?: string;
+  /** How often ended sessions are removed; default every ten minutes. */
+  sessionSweepMs?: number;
   /** Time-outs, limits and the public address; see settingsFromEnv. */
   settings?: Partial<ServerSettings>;
 }
@@ -65,6 +72,8 @@ declare module 'fastify' {
 }
 
 export const API_ROOT = '/ruduv/rest/TMethods';
+
+const SESSION_SWEEP_MS = 10 * 60_000;
 
 /** Where the server publishes the OpenAPI document of its methods. */
 export const OPENAPI_PATH = '/openapi.json';
@@ -154,6 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const { db, fresh } = openDatabase(options.dataDir);
+  keyTrail(db, loadTrailKey(options.dataDir), options.dataDir);
   if (fresh && options.seed !== false)
     seedDatabase(db, localDay(now(), settings.timeZone), options.env ?? process.env);
   sweepAttachmentFiles(db, options.dataDir);
@@ -162,6 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(db, now, {
       idleMs: settings.sessionIdleMs,
       lifetimeMs: settings.sessionLifetimeMs,
+      maxPerAccount: settings.maxSessionsPerAccount,
     }),
     dataDir: options.dataDir,
     now,
@@ -169,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     mailAttachmentBytes: settings.mailAttachmentBytes,
     googleKey: options.googleKey ?? process.env['RERARUD_GOOGLE_KEY'] ?? 'rerarud-demo-key',
     publicUrl: settings.publicUrl,
+    maxPhotosPerWorkOrder: settings.maxPhotosPerWorkOrder,
   };
 
   const sendRefusal = (error: ApiError, req: FastifyRequest, reply: FastifyReply) => {
@@ -188,6 +200,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // request, not even an upload that keeps arriving, longer than the upload time-out.
     requestTimeout: settings.uploadTimeoutMs,
     http: {
+      // Node would answer a request without Host with a bare 400; it gets the envelope below instead.
+      requireHostHeader: false,
       requestTimeout: settings.uploadTimeoutMs,
       headersTimeout: Math.min(settings.requestTimeoutMs, settings.uploadTimeoutMs),
       connectionsCheckingInterval: Math.max(250, Math.min(5_000, settings.requestTimeoutMs / 4)),
@@ -197,18 +211,54 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(
+    app.server,
+    settings.maxConnectionsPerAddress,
+    proxyList(settings.trustProxy ?? []),
+  );
   app.addHook('onRequest', (req, reply, done) => {
+    if (req.headers.host === undefined && req.raw.httpVersion === '1.1') {
+      closeIfBodyUnread(req, reply, settings);
+      sendRefusal(refusals.badRequest('de kopregel Host ontbreekt.'), req, reply);
+      return;
+    }
     watchBody(req, reply, settings);
     done();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (req, reply) => {
+    closeIfBodyUnread(req, reply, settings);
+    // The login address holds the password and its answer the session key; no answer of the interface
+    // may be kept in a browser's disk cache.
+    if (isApiPath(req.url)) reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    // The app's own policy is in its index.html; what a meta tag cannot say is said here: no page of
+    // another site may frame the app (a login form under a decoy is a click away from a stolen password).
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+    }
+  });
+  ctx.sessions.sweep();
+  const sweep = setInterval(() => ctx.sessions.sweep(), options.sessionSweepMs ?? SESSION_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
 
   // JSON only. A DELETE arrives with "Content-Type: application/json" and no body, which is not an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') done(null, undefined);
-    else jsonParser(req, body as string, done);
+    else if (nestsDeeperThan(body as string, settings.maxJsonDepth)) {
+      done(
+        new ApiError(
+          'JSON_TOO_DEEP',
+          `Het verzoek is te diep genest (hoogstens ${settings.maxJsonDepth} niveaus).`,
+        ),
+        undefined,
+      );
+    } else jsonParser(req, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -252,6 +302,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   let uploads = 0;
+  // Per account, so that one token (or one account's many sessions) cannot hold every upload slot.
+  const uploadsOf = new Map<number, number>();
   await app.register(
     async (api) => {
       api.decorateRequest('viewer', null as unknown as SessionEmployee);
@@ -262,14 +314,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (config.public) return;
         req.viewer = ctx.sessions.require((req.params as { token?: unknown }).token);
         if (!config.upload) return;
-        if (uploads >= settings.maxUploads) {
+        const account = req.viewer.id;
+        const ofAccount = uploadsOf.get(account) ?? 0;
+        if (uploads >= settings.maxUploads || ofAccount >= settings.maxUploadsPerAccount) {
           throw new ApiError(
             'TOO_MANY_UPLOADS',
             "De server ontvangt nu te veel foto's tegelijk. Probeer het over enkele ogenblikken opnieuw.",
           );
         }
         uploads++;
-        reply.raw.once('close', () => uploads--);
+        uploadsOf.set(account, ofAccount + 1);
+        reply.raw.once('close', () => {
+          uploads--;
+          const left = (uploadsOf.get(account) ?? 1) - 1;
+          if (left <= 0) uploadsOf.delete(account);
+          else uploadsOf.set(account, left);
+        });
       });
       registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
       registerWorkOrderRoutes(api, ctx);

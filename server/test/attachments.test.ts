@@ -1,25 +1,33 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachmentsDir } from '../src/attachments/attachment-store.js';
 import { photoPng } from '../src/seed/png.js';
-import { errorCode, ROOT, startTestServer, tempDir, type TestServer } from './helpers.js';
+import { errorCode, ROOT, startTestServer, tempDir, testJpeg, type TestServer } from './helpers.js';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** Enough of a JPEG for its first bytes to say so. */
-function jpeg(size = 2048): Buffer {
-  const bytes = randomBytes(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  bytes.set([0xff, 0xd9], size - 2);
-  return bytes;
-}
+/** A JPEG of about `size` bytes, each one different. */
+const jpeg = (size = 2048) => testJpeg(Math.max(0, size - 200));
 
 const uploadBody = (contents: string) => ({
   data: { attachment: { reference: '', type: 'image', imageType: 'image', online: true, contents } },
 });
+const photo = (bytes: Buffer) => uploadBody(bytes.toString('base64'));
+
+const HTML_POLYGLOT = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('<html><script>alert(document.cookie)</script></html>'),
+  Buffer.from([0xff, 0xd9]),
+]);
+/** Where the test JPEG's frame marker stands: after SOI (2) and its quantization table (69). */
+const SOF_MARKER_AT = 2 + 69 + 1;
+const withByte = (bytes: Buffer, at: number, value: number) => {
+  const copy = Buffer.from(bytes);
+  copy[at] = value;
+  return copy;
+};
 
 let server: TestServer;
 let token: string;
@@ -99,6 +107,16 @@ describe('uploading a photograph', () => {
     ],
     ['no attachment', { data: {} }, 'INVALID_BODY'],
     ['a list for a body', [1], 'INVALID_BODY'],
+    ['an HTML page behind the magic bytes', photo(HTML_POLYGLOT), 'NOT_A_JPEG'],
+    ['a frame of 65500 by 65500', photo(testJpeg(0, { width: 65_500, height: 65_500 })), 'NOT_A_JPEG'],
+    [
+      'a frame of 100 megapixels and more',
+      photo(testJpeg(0, { width: 12_000, height: 9_000 })),
+      'NOT_A_JPEG',
+    ],
+    ['an arithmetic-coded frame', photo(withByte(testJpeg(), SOF_MARKER_AT, 0xc9)), 'NOT_A_JPEG'],
+    ['12-bit samples', photo(withByte(testJpeg(), SOF_MARKER_AT + 3, 12)), 'NOT_A_JPEG'],
+    ['a JPEG cut off before its end', photo(testJpeg(1000).subarray(0, 600)), 'NOT_A_JPEG'],
   ])('refuses %s and stores nothing', async (_case, body, code) => {
     const before = storedFiles().length;
     expect(errorCode(await server.call('PUT', `/workOrderAttachment/${token}/250018`, body))).toBe(code);
@@ -273,6 +291,23 @@ describe('an interrupted upload', () => {
     } finally {
       await first.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('photographs per work order', () => {
+  it('are refused beyond the quota until one is removed', async () => {
+    const small = await startTestServer({ settings: { maxPhotosPerWorkOrder: 2 } });
+    try {
+      const t = await small.login();
+      const put = () => small.call('PUT', `/workOrderAttachment/${t}/250004`, photo(jpeg()));
+      const [first] = [await put(), await put()];
+      expect(errorCode(await put())).toBe('TOO_MANY_PHOTOS');
+      const id = (first['data'] as Doc)['attachment']['id'] as number;
+      expect((await small.call('DELETE', `/workOrderAttachment/${t}/250004/${id}`))['deleted']).toBe(true);
+      expect((await put())['data']).toBeDefined();
+    } finally {
+      await small.close();
     }
   });
 });

@@ -1,11 +1,15 @@
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
-import { contentHash } from '../src/work-orders/audit-trail.js';
-import { startTestServer, type TestServer } from './helpers.js';
+import { changedOutsideTrail, checkTrail, contentHash, keyTrail } from '../src/work-orders/audit-trail.js';
+import { loadTrailKey, TRAIL_KEY_FILE } from '../src/work-orders/trail-key.js';
+import { startTestServer, tempDir, testJpeg, type TestServer } from './helpers.js';
 import { readMail, textOf } from './mail-reader.js';
 
 const picture = (seed: number) => `data:image/png;base64,${signaturePng(seed).toString('base64')}`;
@@ -53,6 +57,7 @@ describe('the audit trail', () => {
     )[0];
   const current = (number: number) => {
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    keyTrail(db, loadTrailKey(server.dataDir), server.dataDir);
     try {
       return contentHash(db, number);
     } finally {
@@ -127,7 +132,7 @@ describe('the audit trail', () => {
       data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
     });
     const number = (created['data'] as { onlineWorkOrder: { number: number } }).onlineWorkOrder.number;
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]);
+    const jpeg = testJpeg();
     await server.call('PUT', `/workOrderAttachment/${token}/${number}`, {
       data: { attachment: { type: 'image', contents: jpeg.toString('base64') } },
     });
@@ -142,5 +147,138 @@ describe('the audit trail', () => {
       ['photos', false, false],
       ['deleted', false, true],
     ]);
+  });
+});
+
+describe('work-order numbers', () => {
+  it('are never given again once removed, so that no trail mixes two work orders', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.login();
+      const create = async () => {
+        const created = await server.call('PUT', `/onlineWorkOrder/${token}`, {
+          data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
+        });
+        return (created['data'] as { onlineWorkOrder: { number: number } }).onlineWorkOrder.number;
+      };
+      const first = await create();
+      expect((await server.call('DELETE', `/onlineWorkOrder/${token}/${first}`))['deleted']).toBe(true);
+      const second = await create();
+      expect(second).toBe(first + 1);
+      await server.app.close();
+      const again = await startTestServer({ dataDir: server.dataDir });
+      try {
+        const token2 = await again.login();
+        const created = await again.call('PUT', `/onlineWorkOrder/${token2}`, {
+          data: { onlineWorkOrder: { status: { index: 3 }, relation: { number: '10001' } } },
+        });
+        expect(created).toMatchObject({ data: { onlineWorkOrder: { number: second + 1 } } });
+      } finally {
+        await again.app.close();
+      }
+    } finally {
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+const CHECK_TRAIL = fileURLToPath(new URL('../check-trail.ts', import.meta.url));
+
+describe('what the trail proves', () => {
+  /** A server with a login, a write, a photograph and a logout in its trail; closed, its files left. */
+  async function trailed() {
+    const server = await startTestServer({ dataDir: tempDir() });
+    const token = await server.login();
+    await server.call('POST', `/onlineWorkOrder/${token}/250004`, {
+      data: { onlineWorkOrder: { status: { index: 4 }, mechanicText: 'Filter vervangen' } },
+    });
+    await server.call('PUT', `/workOrderAttachment/${token}/250004`, {
+      data: { attachment: { type: 'image', contents: testJpeg().toString('base64') } },
+    });
+    await server.call('GET', `/logOut/${token}/json`);
+    await server.app.close();
+    const db = new Database(join(server.dataDir, DATABASE_FILE));
+    keyTrail(db, loadTrailKey(server.dataDir), server.dataDir);
+    return { dataDir: server.dataDir, db };
+  }
+
+  it('holds logins and logouts, with a key file of its own beside the database', async () => {
+    const { dataDir, db } = await trailed();
+    try {
+      const rows = db
+        .prepare('SELECT section, employee_id, work_order_number FROM audit_trail ORDER BY id')
+        .all();
+      expect(rows).toEqual([
+        { section: 'login', employee_id: 1, work_order_number: null },
+        { section: 'mechanicText', employee_id: 1, work_order_number: 250004 },
+        { section: 'photos', employee_id: 1, work_order_number: 250004 },
+        { section: 'logout', employee_id: 1, work_order_number: null },
+      ]);
+      expect(checkTrail(db)).toEqual({ unsealed: 0, sealed: 4 });
+      expect(statSync(join(dataDir, TRAIL_KEY_FILE)).mode & 0o777).toBe(0o600);
+      expect(changedOutsideTrail(db, 250004)).toEqual([]);
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const plain = (value: unknown) => createHash('sha256').update(JSON.stringify(value)).digest('hex');
+  it.each([
+    ['a hash changed', 'UPDATE audit_trail SET hash_after = ? WHERE id = 2', [plain('x')]],
+    ['a row removed', 'DELETE FROM audit_trail WHERE id = 2', []],
+    ['a seal taken off', 'UPDATE audit_trail SET mac = NULL WHERE id = 3', []],
+    [
+      'a row added without the key',
+      `INSERT INTO audit_trail (at, section, work_order_number, mac) VALUES ('x', 'lines', 250004, ?)`,
+      [plain('x')],
+    ],
+  ])('shows %s', async (_case, sql, params) => {
+    const { dataDir, db } = await trailed();
+    try {
+      db.prepare(sql).run(...params);
+      expect(checkTrail(db).brokenAt).toBeDefined();
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('is checked by the command for operators, which names what it found', async () => {
+    const { dataDir, db } = await trailed();
+    const check = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', CHECK_TRAIL], {
+        env: { ...process.env, RERARUD_DATA_DIR: dataDir },
+        encoding: 'utf8',
+      });
+    try {
+      expect(check()).toMatchObject({ status: 0, stdout: expect.stringContaining('In orde') });
+      db.prepare("UPDATE work_orders SET mechanic_text = 'Niets gedaan' WHERE number = 250004").run();
+      db.prepare('DELETE FROM audit_trail WHERE id = 3').run();
+      const found = check();
+      expect(found.status).toBe(1);
+      expect(found.stdout).toContain('De keten is gebroken bij rij 4');
+      expect(found.stdout).toContain('Werkbon 250004 is buiten de server om gewijzigd: mechanicText');
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it("shows a photograph's bytes or a section changed behind the server's back", async () => {
+    const { dataDir, db } = await trailed();
+    try {
+      const { file_name } = db
+        .prepare('SELECT file_name FROM attachments WHERE work_order_number = 250004')
+        .get() as {
+        file_name: string;
+      };
+      writeFileSync(join(dataDir, 'attachments', file_name), testJpeg(10));
+      db.prepare("UPDATE work_orders SET mechanic_text = 'Niets gedaan' WHERE number = 250004").run();
+      expect(changedOutsideTrail(db, 250004)).toEqual(['mechanicText', 'photos']);
+    } finally {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { LoginThrottle } from '../src/auth/login-throttle.js';
+import { Brake, DEFAULT_LOGIN_LIMITS } from '../src/auth/login-throttle.js';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { maskUrl } from '../src/http/mask-url.js';
 import { errorCode, ROOT, startTestServer, type TestServer } from './helpers.js';
@@ -50,94 +50,142 @@ describe('logIn', () => {
   });
 });
 
-describe('login throttling', () => {
-  it('refuses even the right password after five failures, until the window has passed', async () => {
+/** Logs in from a client address; answers "ok" or the error code. */
+async function loginFrom(server: TestServer, address: string, email: string, password = 'rerarud') {
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `${ROOT}/logIn/22/${encodeURIComponent(email)}/${encodeURIComponent(password)}/json`,
+    remoteAddress: address,
+  });
+  const answer = res.json() as Record<string, unknown>;
+  return answer['data'] ? 'ok' : errorCode(answer);
+}
+
+describe('login brake', () => {
+  const STRANGER = '203.0.113.7';
+  const HOME = '198.51.100.9';
+
+  it('makes a guesser wait doubling delays, after which the right password gets through', async () => {
     let clock = new Date('2025-06-01T10:00:00Z').getTime();
     const server = await startTestServer({ now: () => new Date(clock) });
     try {
-      for (let i = 0; i < 5; i++) {
-        expect(errorCode(await server.call('GET', '/logIn/22/klaas%40rerarud.test/guess/json'))).toBe(
-          'LOGIN_FAILED',
-        );
-      }
-      await expect(server.login('klaas@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
-      // Another account from the same address is not locked out by these five.
-      await expect(server.login('jan@rerarud.test')).resolves.toBeTruthy();
-      clock += 5 * 60_000 + 1;
-      await expect(server.login('klaas@rerarud.test')).resolves.toBeTruthy();
+      for (let i = 0; i < 5; i++)
+        expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test', 'x')).toBe('LOGIN_FAILED');
+      const refused = await server.app.inject({
+        method: 'GET',
+        url: `${ROOT}/logIn/22/klaas%40rerarud.test/rerarud/json`,
+        remoteAddress: STRANGER,
+      });
+      expect(refused.json()).toMatchObject({
+        error: { code: 'LOGIN_THROTTLED', message: expect.stringContaining('over 1 seconde opnieuw') },
+      });
+      clock += 1_000;
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test', 'x')).toBe('LOGIN_FAILED');
+      clock += 1_000;
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test'), 'the wait has doubled').toBe(
+        'LOGIN_THROTTLED',
+      );
+      clock += 1_000;
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test')).toBe('ok');
+      // The right password wiped the slate: five free failures again.
+      for (let i = 0; i < 5; i++)
+        expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test', 'x')).toBe('LOGIN_FAILED');
     } finally {
       await server.close();
     }
   });
 
-  it('counts guesses sent all at once: 200 in parallel, then the right password, are all refused', async () => {
+  it("keeps a stranger's guesses from shutting the mechanic out", async () => {
     const server = await startTestServer();
     try {
-      const answers = await Promise.all(
-        Array.from({ length: 200 }, (_, i) =>
-          server.call('GET', `/logIn/22/klaas%40rerarud.test/guess${i}/json`),
-        ),
+      expect(await loginFrom(server, HOME, 'klaas@rerarud.test')).toBe('ok');
+      // Guesses from many addresses, among them several of one IPv6 /64, and from the office's address.
+      const strangers = [
+        ...Array.from({ length: 8 }, (_, i) => `203.0.113.${i + 10}`),
+        '2001:db8:1:2::a',
+        '2001:db8:1:2:ffff::b',
+      ];
+      for (const address of strangers) {
+        for (let i = 0; i < 6; i++) await loginFrom(server, address, 'klaas@rerarud.test', `guess${i}`);
+      }
+      expect(await loginFrom(server, '2001:db8:1:2::c', 'klaas@rerarud.test'), 'same /64').toBe(
+        'LOGIN_THROTTLED',
       );
-      const codes = answers.map(errorCode);
-      expect(codes.filter((c) => c === 'LOGIN_FAILED')).toHaveLength(5);
-      expect(codes.filter((c) => c === 'LOGIN_THROTTLED')).toHaveLength(195);
-      await expect(server.login('klaas@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
+      expect(await loginFrom(server, '2001:db8:1:3::c', 'klaas@rerarud.test'), 'an unknown address').toBe(
+        'LOGIN_THROTTLED',
+      );
+      expect(await loginFrom(server, HOME, 'klaas@rerarud.test'), 'where he logged in before').toBe('ok');
+      expect(await loginFrom(server, STRANGER, 'jan@rerarud.test'), 'another account').toBe('ok');
     } finally {
       await server.close();
     }
   });
 
-  it('remembers a bounded number of keys, the least recently tried going first', () => {
-    const throttle = new LoginThrottle({ maxFailures: 2, windowMs: 60_000 }, () => new Date(0), 100);
-    throttle.begin('kept');
-    throttle.begin('kept');
-    for (let i = 0; i < 1_000; i++) {
-      throttle.begin(`key${i}`);
-      if (i % 10 === 0) expect(throttle.begin('kept')).toBeUndefined();
+  it('lets a burst of the right password through, and meets a burst of guesses as guesses one by one', async () => {
+    const server = await startTestServer();
+    try {
+      const right = await Promise.all(
+        Array.from({ length: 50 }, () => loginFrom(server, HOME, 'klaas@rerarud.test')),
+      );
+      expect(right.filter((c) => c === 'ok')).toHaveLength(50);
+      const guesses = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => loginFrom(server, STRANGER, 'klaas@rerarud.test', `guess${i}`)),
+      );
+      expect(guesses.filter((c) => c === 'LOGIN_FAILED')).toHaveLength(5);
+      expect(guesses.filter((c) => c === 'LOGIN_THROTTLED')).toHaveLength(195);
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test')).toBe('LOGIN_THROTTLED');
+    } finally {
+      await server.close();
     }
-    expect(throttle.size).toBeLessThanOrEqual(100);
-    expect(throttle.begin('kept'), 'a key in use is still locked').toBeUndefined();
+  });
+
+  it('brakes one address that tries many accounts, but not for an account that logged in from it', async () => {
+    const server = await startTestServer({
+      loginLimits: {
+        ...DEFAULT_LOGIN_LIMITS,
+        perClient: { ...DEFAULT_LOGIN_LIMITS.perClient, freeFailures: 3 },
+      },
+    });
+    try {
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test')).toBe('ok');
+      for (const user of ['a', 'b', 'c']) await loginFrom(server, STRANGER, `${user}@x.test`, 'p');
+      expect(await loginFrom(server, STRANGER, 'jan@rerarud.test')).toBe('LOGIN_THROTTLED');
+      expect(await loginFrom(server, STRANGER, 'klaas@rerarud.test')).toBe('ok');
+    } finally {
+      await server.close();
+    }
   });
 
   it('brakes the client behind a trusted proxy, not the proxy', async () => {
-    const server = await startTestServer({
-      settings: { trustProxy: ['127.0.0.1'] },
-      loginLimits: {
-        perEmail: { maxFailures: 50, windowMs: 60_000 },
-        perAddress: { maxFailures: 3, windowMs: 60_000 },
-      },
-    });
-    const from = (client: string, path: string) =>
+    const server = await startTestServer({ settings: { trustProxy: ['127.0.0.1'] } });
+    const from = (client: string, password: string) =>
       server.app.inject({
         method: 'GET',
-        url: ROOT + path,
+        url: `${ROOT}/logIn/22/jan%40rerarud.test/${password}/json`,
         remoteAddress: '127.0.0.1',
         headers: { 'x-forwarded-for': client },
       });
     try {
-      for (const user of ['a', 'b', 'c']) await from('203.0.113.7', `/logIn/22/${user}%40x.test/p/json`);
-      const locked = await from('203.0.113.7', '/logIn/22/jan%40rerarud.test/rerarud/json');
-      expect(errorCode(locked.json())).toBe('LOGIN_THROTTLED');
-      const other = await from('198.51.100.9', '/logIn/22/jan%40rerarud.test/rerarud/json');
-      expect(other.json()).toHaveProperty('data.session.key');
+      for (let i = 0; i < 5; i++) await from(STRANGER, 'guess');
+      expect(errorCode((await from(STRANGER, 'rerarud')).json())).toBe('LOGIN_THROTTLED');
+      expect((await from(HOME, 'rerarud')).json()).toHaveProperty('data.session.key');
     } finally {
       await server.close();
     }
   });
 
-  it('brakes one client address that tries many accounts', async () => {
-    const server = await startTestServer({
-      loginLimits: {
-        perEmail: { maxFailures: 5, windowMs: 60_000 },
-        perAddress: { maxFailures: 3, windowMs: 60_000 },
-      },
-    });
-    try {
-      for (const user of ['a', 'b', 'c']) await server.call('GET', `/logIn/22/${user}%40x.test/p/json`);
-      await expect(server.login('jan@rerarud.test')).rejects.toThrow(/LOGIN_THROTTLED/);
-    } finally {
-      await server.close();
+  it('keeps a key that brakes when a flood of other keys passes the bound', () => {
+    const brake = new Brake(DEFAULT_LOGIN_LIMITS.perPair, () => 0, 100);
+    for (let i = 0; i < 5; i++) {
+      brake.begin('victim');
+      brake.end('victim', true);
     }
+    for (let i = 0; i < 1_000; i++) {
+      brake.begin(`other${i}`);
+      brake.end(`other${i}`, true);
+    }
+    expect(brake.size).toBeLessThanOrEqual(100);
+    expect(brake.waitFor('victim')).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
@@ -8,6 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.js';
 
 export const ROOT = '/ruduv/rest/TMethods';
+
+/** A session key of the right shape that no server gave out. */
+export const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
+
+/** The head of a JSON request to a method, for the raw socket tests. */
+export const requestHead = (method: string, path: string, length: number, extra = '') =>
+  `${method} ${ROOT}${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+  `Content-Length: ${length}\r\n${extra}\r\n`;
 
 export function tempDir(prefix = 'rerarud-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
@@ -196,4 +205,37 @@ export function startChild(dataDir: string, env: Record<string, string> = {}): P
 export function residentBytes(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
+/**
+ * A baseline JPEG of one 8×8 grey block, which any decoder reads; `padding` random bytes in comment
+ * segments make it as large as a test needs and each one different, and the frame header may claim
+ * other dimensions.
+ */
+export function testJpeg(
+  padding = 0,
+  size: { width: number; height: number } = { width: 8, height: 8 },
+): Buffer {
+  const segment = (marker: number, body: number[] | Buffer) =>
+    Buffer.concat([
+      Buffer.from([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255]),
+      Buffer.from(body),
+    ]);
+  const comments: Buffer[] = [];
+  for (let left = padding; left > 0; left -= 60_000) {
+    comments.push(segment(0xfe, randomBytes(Math.min(60_000, left))));
+  }
+  const { width, height } = size;
+  const oneCode = (tableClass: number) => [tableClass, 1, ...Array<number>(15).fill(0), 0];
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segment(0xdb, [0, ...Array<number>(64).fill(1)]),
+    segment(0xc0, [8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0]),
+    segment(0xc4, oneCode(0x00)),
+    segment(0xc4, oneCode(0x10)),
+    ...comments,
+    segment(0xda, [1, 1, 0, 0, 63, 0]),
+    // The DC difference 0 and the end of the block, one bit each, the byte filled with ones.
+    Buffer.from([0x3f, 0xff, 0xd9]),
+  ]);
 }

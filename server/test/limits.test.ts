@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listen, rawRequest, ROOT, startTestServer, type TestServer } from './helpers.js';
+import {
+  BAD_TOKEN,
+  listen,
+  rawRequest,
+  requestHead,
+  ROOT,
+  startTestServer,
+  testJpeg,
+  type TestServer,
+} from './helpers.js';
 
-const BAD_TOKEN = 'qf_HpfEpNfEUVGRlxo4BVsv3FlNiAu6C';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200_000, 7)]);
+const JPEG = testJpeg(200_000);
 
 function envelope(body: string): { code: string; message: string } {
   const parsed = JSON.parse(body) as { error?: { code: string; message: string } };
@@ -10,9 +18,7 @@ function envelope(body: string): { code: string; message: string } {
   return parsed.error!;
 }
 
-const head = (method: string, path: string, length: number, extra = '') =>
-  `${method} ${ROOT}${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
-  `Content-Length: ${length}\r\n${extra}\r\n`;
+const head = requestHead;
 
 describe('requests on the wire', () => {
   let server: TestServer;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { DATABASE_FILE, DataDirError } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
-import { settingsFromEnv } from '../src/settings.js';
+import { portFromEnv, SettingError, settingsFromEnv } from '../src/settings.js';
 import {
   listen,
   rawRequest,
@@ -243,7 +243,37 @@ describe('settings from the environment', () => {
     ['RERARUD_REQUEST_TIMEOUT_SECONDS', '-5'],
     ['RERARUD_PUBLIC_URL', 'werkbon.example.nl'],
     ['RERARUD_PUBLIC_URL', 'ftp://werkbon.example.nl'],
+    ['RERARUD_TRUST_PROXY', 'true'],
+    ['RERARUD_TRUST_PROXY', '*'],
+    ['RERARUD_TRUST_PROXY', '1'],
+    ['RERARUD_TRUST_PROXY', '0.0.0.0/0'],
+    ['RERARUD_TRUST_PROXY', '10.0.0.1, ::/0'],
+    ['RERARUD_TRUST_PROXY', '10.0.0.0/33'],
+    ['RERARUD_SESSION_IDLE_HOURS', '0.01'],
+    ['RERARUD_MAX_CONNECTIONS', '2.5'],
+    ['RERARUD_UPLOAD_TIMEOUT_SECONDS', '10'],
+    ['PORT', 'http'],
   ])('refuses %s=%s with the name of the setting', (name, value) => {
-    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+    const read = () => (name === 'PORT' ? portFromEnv({ PORT: value }) : settingsFromEnv({ [name]: value }));
+    expect(read).toThrow(SettingError);
+    // One line: the setting, what it takes, and what was given.
+    expect(read).toThrow(new RegExp(`^${name} moet [^\\n]+, niet "?[^"\\n]+"?\\.$`));
+  });
+
+  it('stops at start with one line that names the setting, and no stack trace', async () => {
+    const dataDir = tempDir();
+    try {
+      const started = startChild(dataDir, { RERARUD_TRUST_PROXY: '*' });
+      const failure = (await started.then(
+        () => undefined,
+        (err: { code: number; out: string }) => err,
+      ))!;
+      expect(failure.code).toBe(1);
+      expect(failure.out.trim().split('\n')).toEqual([
+        expect.stringMatching(/^Rerarud server start niet: RERARUD_TRUST_PROXY moet/),
+      ]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -24,6 +24,22 @@ describe('serving the built app', () => {
     },
   );
 
+  it.each([
+    ['the app', '/day', true],
+    ['its index.html', '/index.html', true],
+    ['a script', '/main.js', false],
+    ['a method', '/ruduv/rest/TMethods/version/x', false],
+    ['an image', '/files/logos/none.svg', false],
+  ])('answers %s with the security headers', async (_case, url, html) => {
+    const res = await server.app.inject({ method: 'GET', url });
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    if (html) expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    else expect(res.headers['content-security-policy'] ?? '').not.toContain('frame-ancestors');
+  });
+
   it('serves files, and 404 for a missing file', async () => {
     expect((await server.app.inject({ method: 'GET', url: '/main.js' })).body).toBe('console.log(1)');
     expect((await server.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);

@@ -6,6 +6,7 @@ import type { AppContext } from '../app-context.js';
 import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH } from '../api/schemas.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
 import { baseUrlOf } from '../http/base-url.js';
+import { readJpegFrame } from './jpeg-frame.js';
 import {
   attachmentContents,
   attachmentsOf,
@@ -38,6 +39,8 @@ function readJpeg(body: unknown): Buffer {
   if (!bytes.subarray(0, 3).equals(JPEG_START)) {
     throw new ApiError('NOT_A_JPEG', 'De foto is geen JPEG-afbeelding.');
   }
+  const frame = readJpegFrame(bytes);
+  if (typeof frame === 'string') throw new ApiError('NOT_A_JPEG', `De foto moet ${frame} zijn.`);
   return bytes;
 }
 
@@ -73,7 +76,16 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
       const jpeg = readJpeg(req.body);
-      const row = storeAttachment(ctx.db, ctx.dataDir, number, jpeg, ctx.now(), ctx.timeZone, viewer.id);
+      const row = storeAttachment(
+        ctx.db,
+        ctx.dataDir,
+        number,
+        jpeg,
+        ctx.now(),
+        ctx.timeZone,
+        viewer.id,
+        ctx.maxPhotosPerWorkOrder,
+      );
       req.log.info({ number, attachment: row.id, bytes: jpeg.length, employee: viewer.id }, 'photo stored');
       // The app has the photograph already; sending it back would double a large transfer.
       return answer(req, row, '');

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   closeSync,
   fsyncSync,
@@ -76,6 +76,7 @@ export function storeAttachment(
   now: Date,
   timeZone: string,
   employeeId: number | null = null,
+  maxPhotos = Infinity,
 ): AttachmentRow {
   const dir = attachmentsDir(dataDir);
   mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
@@ -83,6 +84,7 @@ export function storeAttachment(
   const fileName = `${key}.jpg`;
   const temp = join(dir, `${TEMP_PREFIX}${randomBytes(8).toString('hex')}`);
   const final = join(dir, fileName);
+  const sha256 = createHash('sha256').update(jpeg).digest('hex');
   try {
     writeDurably(temp, jpeg);
     const row = db.transaction(() =>
@@ -93,12 +95,18 @@ export function storeAttachment(
           .get(number) as {
           n: number;
         };
+        if (n >= maxPhotos) {
+          throw new ApiError(
+            'TOO_MANY_PHOTOS',
+            `Werkbon ${number} heeft al ${maxPhotos} foto's; verwijder er eerst een.`,
+          );
+        }
         const { lastInsertRowid } = db
           .prepare(
-            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name, created_at)
-           VALUES (?, ?, ?, 'image/jpeg', ?, ?)`,
+            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name,
+               content_sha256, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`,
           )
-          .run(number, `Foto ${n + 1}`, key, fileName, localMoment(now, timeZone));
+          .run(number, `Foto ${n + 1}`, key, fileName, sha256, localMoment(now, timeZone));
         renameSync(temp, final);
         return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
       }),

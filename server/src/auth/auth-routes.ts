@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf } from '../api/schemas.js';
-import { LoginThrottle, type ThrottleLimits } from './login-throttle.js';
+import { clientKey } from '../http/client-key.js';
+import { LoginBrake, type LoginLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
+import { recordSession } from '../work-orders/audit-trail.js';
 
 export const APPLICATION_ID = '22';
 
@@ -13,17 +15,6 @@ export const API_VERSION = {
   build: '25.12.01',
   executable: 'rerarud-server',
 } as const;
-
-export interface LoginLimits {
-  perEmail: ThrottleLimits;
-  perAddress: ThrottleLimits;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perEmail: { maxFailures: 5, windowMs: 5 * 60_000 },
-  // Looser per address: one office behind one address shares it.
-  perAddress: { maxFailures: 20, windowMs: 5 * 60_000 },
-};
 
 interface LoginParams {
   appId: string;
@@ -41,8 +32,7 @@ interface EmployeeLogin {
 const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het wachtwoord is onjuist.');
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits: LoginLimits): void {
-  const byEmail = new LoginThrottle(limits.perEmail, ctx.now);
-  const byAddress = new LoginThrottle(limits.perAddress, ctx.now);
+  const brake = new LoginBrake(limits, () => ctx.now().getTime());
   const findEmployee = ctx.db.prepare(
     'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
   );
@@ -66,30 +56,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
       if (appId !== APPLICATION_ID) {
         throw new ApiError('APPLICATION_REFUSED', 'Deze applicatie heeft geen toegang tot de server.');
       }
-      const emailKey = `email:${email}`;
-      const addressKey = `address:${req.ip}`;
-      // The attempt is counted before the password is checked: one that was refused or is still being
-      // checked counts as failed, so a burst of guesses in parallel meets the same brake as one at a time.
-      const byEmailAt = byEmail.begin(emailKey);
-      const byAddressAt = byAddress.begin(addressKey);
-      if (byEmailAt === undefined || byAddressAt === undefined) {
-        if (byEmailAt !== undefined) byEmail.succeeded(emailKey, byEmailAt);
-        if (byAddressAt !== undefined) byAddress.succeeded(addressKey, byAddressAt);
+      // The attempt counts as failed from its start until its password proved right, so a burst of
+      // guesses in parallel meets the same brake as one at a time.
+      const attempt = await brake.begin(email, clientKey(req.ip));
+      if ('waitMs' in attempt) {
         req.log.warn({ email }, 'login refused: too many failures');
+        const seconds = Math.ceil(attempt.waitMs / 1000);
+        const wait =
+          seconds < 90
+            ? `${seconds} ${seconds === 1 ? 'seconde' : 'seconden'}`
+            : `${Math.ceil(seconds / 60)} minuten`;
         throw new ApiError(
           'LOGIN_THROTTLED',
-          'Te veel mislukte inlogpogingen. Probeer het over enkele minuten opnieuw.',
+          `Te veel mislukte inlogpogingen. Probeer het over ${wait} opnieuw.`,
         );
       }
+      let good = false;
       const employee = findEmployee.get(email) as EmployeeLogin | undefined;
-      const good = await verifyPassword(password, employee?.password_hash);
+      try {
+        good = await verifyPassword(password, employee?.password_hash);
+      } finally {
+        if (good) attempt.succeeded();
+        else attempt.failed();
+      }
       if (!employee || !good) {
         req.log.info({ email }, 'login failed');
         throw loginFailed();
       }
-      byEmail.clear(emailKey);
-      byAddress.succeeded(addressKey, byAddressAt);
       const key = ctx.sessions.open(employee.id);
+      recordSession(ctx.db, 'login', employee.id, ctx.now());
       return {
         data: {
           user: { id: employee.id, name: employee.name, initials: employee.initials },
@@ -102,8 +97,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
   app.get<{ Params: { token: string } }>(
     '/logOut/:token/json',
     { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
-    async (req) => {
+    async (req, reply) => {
       ctx.sessions.close(req.params.token);
+      recordSession(ctx.db, 'logout', req.viewer.id, ctx.now());
+      // Photographs are served with a private max-age; what this browser kept of them goes with the session.
+      reply.header('clear-site-data', '"cache"');
       return { data: { loggedOut: true } };
     },
   );

@@ -14,6 +14,8 @@ export interface SessionLimits {
   idleMs: number;
   /** A session has ended this long after its login, however busy. */
   lifetimeMs: number;
+  /** Sessions one account may hold; a login beyond them ends the oldest. */
+  maxPerAccount: number;
 }
 
 /** The last use is written at most this often per session, not on every request. */
@@ -39,6 +41,7 @@ export class Sessions {
   private readonly touch;
   private readonly remove;
   private readonly removeEnded;
+  private readonly removeOldest;
 
   constructor(
     private readonly db: Db,
@@ -56,18 +59,29 @@ export class Sessions {
     this.touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
     this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
     this.removeEnded = db.prepare('DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?');
+    this.removeOldest = db.prepare(
+      `DELETE FROM sessions WHERE employee_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE employee_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    );
   }
 
   open(employeeId: number): string {
     const token = randomBytes(24).toString('base64url');
-    const now = this.now();
-    // Ended sessions are cleared out as new ones begin, so the table holds only live ones and a few more.
-    this.removeEnded.run(
-      new Date(now.getTime() - this.limits.lifetimeMs).toISOString(),
-      new Date(now.getTime() - this.limits.idleMs).toISOString(),
-    );
-    this.insert.run(tokenHash(token), employeeId, now.toISOString(), now.toISOString());
+    const now = this.now().toISOString();
+    this.db.transaction(() => {
+      this.insert.run(tokenHash(token), employeeId, now, now);
+      this.removeOldest.run(employeeId, employeeId, this.limits.maxPerAccount);
+    })();
     return token;
+  }
+
+  /** Removes the sessions that have ended; run on a timer, so that no request pays for it. */
+  sweep(): number {
+    const now = this.now().getTime();
+    return this.removeEnded.run(
+      new Date(now - this.limits.lifetimeMs).toISOString(),
+      new Date(now - this.limits.idleMs).toISOString(),
+    ).changes;
   }
 
   /** The employee behind a token; refuses a missing, unknown, expired or ended session alike. */

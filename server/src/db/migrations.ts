@@ -238,4 +238,56 @@ export const migrations: readonly Migration[] = [
         ALTER TABLE work_orders ADD COLUMN reopened_at TEXT;
       `),
   },
+  {
+    version: 5,
+    description: 'sessions found by account and by age, for the cap per account and the sweep',
+    up: (db) =>
+      db.exec(`
+        CREATE INDEX sessions_employee ON sessions(employee_id, created_at);
+        CREATE INDEX sessions_created ON sessions(created_at);
+        CREATE INDEX sessions_last_used ON sessions(last_used_at);
+      `),
+  },
+  {
+    version: 6,
+    description: 'a sealed audit trail that also holds logins and logouts, and the bytes of photographs',
+    // Rows from before keep no seal: the trail proves what happened from this version on.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE audit_trail_new (
+          id INTEGER PRIMARY KEY,
+          at TEXT NOT NULL,
+          employee_id INTEGER,
+          work_order_number INTEGER,
+          section TEXT NOT NULL,
+          hash_before TEXT,
+          hash_after TEXT,
+          status_before INTEGER,
+          status_after INTEGER,
+          mac TEXT
+        );
+        INSERT INTO audit_trail_new (id, at, employee_id, work_order_number, section, hash_before, hash_after,
+            status_before, status_after)
+          SELECT id, at, employee_id, work_order_number, section, hash_before, hash_after, status_before,
+            status_after FROM audit_trail;
+        DROP TABLE audit_trail;
+        ALTER TABLE audit_trail_new RENAME TO audit_trail;
+        CREATE INDEX audit_trail_work_order ON audit_trail(work_order_number, id);
+        ALTER TABLE attachments ADD COLUMN content_sha256 TEXT;
+      `),
+  },
+  {
+    version: 7,
+    description: 'work-order numbers from a counter that never goes back',
+    // Numbers that were removed stay used: the trail of a removed work order must not mix with a new one's.
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+        INSERT INTO counters (name, value) SELECT 'work_order_number', MAX(
+            250000,
+            COALESCE((SELECT MAX(number) FROM work_orders), 0),
+            COALESCE((SELECT MAX(work_order_number) FROM audit_trail), 0)
+          );
+      `),
+  },
 ];

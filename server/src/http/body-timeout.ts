@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { errorEnvelope } from '../api/api-error.js';
 import type { ServerSettings } from '../settings.js';
+import { maskUrl } from './mask-url.js';
 
 /** An upload that keeps going must bring at least this much per request time-out. */
 export const UPLOAD_MIN_BYTES_PER_PERIOD = 16 * 1024;
@@ -10,9 +12,49 @@ function hasBody(req: FastifyRequest): boolean {
   return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
 }
 
+/** After such an answer, the connection closes once the client has sent nothing for this long. */
+export const LINGER_IDLE_MS = 2_000;
+
+/**
+ * A request refused before its body was read (a bad token, no upload slot free) is answered and its
+ * connection closed: otherwise Node would go on reading the unread body until its own time-out, the
+ * upload's, and a client trickling bytes would hold the connection that long. What the client still
+ * sends is read and dropped for a moment first, as a web server's lingering close does: a socket closed
+ * with bytes unread resets the connection, and a phone in the middle of its upload would lose the answer.
+ */
+export function closeIfBodyUnread(req: FastifyRequest, reply: FastifyReply, settings: ServerSettings): void {
+  if (!hasBody(req) || req.raw.complete) return;
+  reply.header('connection', 'close');
+  const socket = req.raw.socket;
+  // Node ends a connection marked "close" with destroySoon once the answer is out.
+  socket.destroySoon = () => linger(socket, settings.requestTimeoutMs);
+}
+
+function linger(socket: Socket, maxMs: number): void {
+  socket.end();
+  let idle: NodeJS.Timeout | undefined;
+  const close = () => {
+    clearTimeout(idle);
+    clearTimeout(limit);
+    socket.destroy();
+  };
+  const limit = setTimeout(close, maxMs);
+  const rearm = () => {
+    clearTimeout(idle);
+    idle = setTimeout(close, LINGER_IDLE_MS);
+  };
+  rearm();
+  socket.on('data', rearm);
+  socket.once('end', close);
+  socket.once('close', () => {
+    clearTimeout(idle);
+    clearTimeout(limit);
+  });
+}
+
 /** Answers with the envelope and closes the connection, so that a client that stalls lets go of it. */
 function cut(req: FastifyRequest, reply: FastifyReply): void {
-  req.log.warn({ url: req.url }, 'request body too slow: connection closed');
+  req.log.warn({ url: maskUrl(req.url) }, 'request body too slow: connection closed');
   const res = reply.raw;
   if (!res.headersSent && !res.writableEnded) {
     reply.hijack();

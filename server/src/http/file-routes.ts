@@ -18,7 +18,7 @@ function badge(label: string, hue: number): string {
 function image(reply: FastifyReply, type: string, body: string | Buffer) {
   // Nothing served here may run script, whatever text ended up in it.
   return reply
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'private, max-age=3600')
     .type(type)

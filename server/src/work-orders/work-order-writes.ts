@@ -586,8 +586,13 @@ export function createWorkOrder(
   const employee = order.optionalObject('employee');
 
   return db.transaction(() => {
-    const last = db.prepare('SELECT MAX(number) AS n FROM work_orders').get() as { n: number | null };
-    const number = Math.max(last.n ?? 0, 250_000) + 1;
+    // Also past every number in the table, which the seed fills without the counter.
+    const { number } = db
+      .prepare(
+        `UPDATE counters SET value = MAX(value, COALESCE((SELECT MAX(number) FROM work_orders), 0)) + 1
+         WHERE name = 'work_order_number' RETURNING value AS number`,
+      )
+      .get() as { number: number };
     db.prepare(
       `INSERT INTO work_orders (number, date, online, status_index, relation_number, address_name, address_street,
          address_code_city, address_country_code, address_country_name, address_latitude, address_longitude,
