@@ -56,9 +56,13 @@ describe('the server started as the README starts it', () => {
     );
     const after = residentBytes(server.child.pid!);
     for (const answer of answers) expect(JSON.parse(answer.body).error.code).toBe('SESSION_INVALID');
-    // Read and parsed, the bodies alone would be 250 MB; discarded unread, what remains is the heap's
-    // working size for the passing chunks.
-    expect(after - before).toBeLessThan(64 * 1024 * 1024);
+    // Read and parsed, the bodies alone would be 250 MB, and their text as much again. Read and dropped,
+    // what remains is the heap's working size for the passing chunks, which Node 24 lets grow to some
+    // 60-90 MB at this rate of allocation (Node 20: about 20 MB): its V8 lets the young generation grow to
+    // 64 MB, two semi-spaces of 32 MB in a build without pointer compression. With the young generation
+    // held to 8 MB (--scavenger-max-new-space-capacity-mb=8) the same burst leaves 21 MB. Half the
+    // bodies' size tells the one from the other.
+    expect(after - before).toBeLessThan((50 * body.length) / 2);
   });
 });
 

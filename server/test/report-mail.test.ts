@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signaturePng } from '../src/seed/png.js';
 import { headerText, mailDate } from '../src/work-orders/mime-message.js';
 import { allParts, decodeWords, readMail, textOf, type MailPart } from './mail-reader.js';
-import { startTestServer, type TestServer } from './helpers.js';
+import { startTestServer, testJpeg, type TestServer } from './helpers.js';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -14,10 +13,9 @@ const NOW = new Date('2027-01-04T06:58:30Z');
 const SIGNATURE = signaturePng(4);
 const CUSTOMER = 'Marie-Émile Ångström-van der Berg, Bedrijfsleider Onderhoud Noord';
 
+/** A decodable JPEG of about `size` bytes (of exactly that size from 145 bytes on), each one different. */
 function jpeg(size: number): Buffer {
-  const bytes = randomBytes(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  return bytes;
+  return testJpeg(Math.max(0, size - 145));
 }
 
 const frame = (order: Record<string, unknown>) => ({ data: { onlineWorkOrder: order } });

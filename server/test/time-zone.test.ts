@@ -5,14 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../src/db/database.js';
 import { signaturePng } from '../src/seed/png.js';
 import { settingsFromEnv } from '../src/settings.js';
-import { startChild, startTestServer, tempDir, type TestServer } from './helpers.js';
+import { startChild, startTestServer, tempDir, testJpeg, type TestServer } from './helpers.js';
 
 type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // 07:58:30 on Monday in Amsterdam; in Los Angeles, where the process runs, still Sunday evening.
 const NOW = new Date('2027-01-04T06:58:30Z');
 const PROCESS_ZONE = 'America/Los_Angeles';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100, 1)]);
+const JPEG = testJpeg();
 
 describe('the company zone, with the process in another one', () => {
   const processZone = process.env['TZ'];
