@@ -238,6 +238,17 @@ test.describe('unsaved editor contents', () => {
     expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).not.toBe(TYPED);
   });
 
+  test('the last keystrokes come back after a reload right after typing', async ({ page, server }) => {
+    await openWorkOrder(page, server, WORK_ORDER);
+    await typeCustomerText(page);
+    // Well inside the pause after which typing is stored.
+    await customerTextBox(page).press('End');
+    await customerTextBox(page).pressSequentially(' (laatste)');
+    await page.reload();
+    await expect(editor(page).getByText(RESTORED)).toBeVisible();
+    await expect(customerTextBox(page)).toHaveValue(`${TYPED} (laatste)`);
+  });
+
   test('a new visit with its times comes back after a save that did not arrive', async ({
     page,
     server,
