@@ -59,6 +59,7 @@ export class AppComponent {
   }
 
   async onLogout(): Promise<void> {
+    if (!(await this.mayLogOut())) return;
     let loading: Loading | undefined;
     try {
       loading = await (await this.overlays.loadings()).create({ message: 'Uitloggen...' });
@@ -70,13 +71,36 @@ export class AppComponent {
     try {
       await this.auth.logout();
       // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
-      // there when he does. Another user's login on this device drops them.
+      // there when he does, also after a colleague's session on this device.
       if (userId !== undefined) (await this.whatIsLeftBehind()).unsentPhotos.forgetUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
     } finally {
       await loading?.dismiss();
+    }
+  }
+
+  /** With drafts stored, the user is told which work orders they hold and may stay; yes without any. */
+  private async mayLogOut(): Promise<boolean> {
+    const userId = this.auth.snapshot()?.id;
+    if (userId === undefined) return true;
+    try {
+      const [{ drafts }, { unsavedChangesMessage }, { confirm }] = await Promise.all([
+        this.whatIsLeftBehind(),
+        import('./work-orders/drafts/unsaved-at-logout'),
+        import('./shared/confirm'),
+      ]);
+      const pending = await drafts.pendingOf(userId);
+      if (!pending.length) return true;
+      return await confirm(await this.overlays.alerts(), 'Uitloggen', unsavedChangesMessage(pending), {
+        no: 'Annuleren',
+        yes: 'Toch uitloggen',
+      });
+    } catch (error) {
+      // The drafts stay either way; without the question the logout still works.
+      this.log.error('Drafts could not be looked up before the logout', error);
+      return true;
     }
   }
 
@@ -111,7 +135,10 @@ export class AppComponent {
     ),
   );
 
-  /** A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device. */
+  /**
+   * A login (or the session found at start) leaves no old draft and no unsent photo of anybody else on the
+   * device. Others' drafts stay for their owners.
+   */
   private async watchWhatIsLeftBehind(): Promise<void> {
     let kept: Awaited<ReturnType<AppComponent['whatIsLeftBehind']>>;
     try {
@@ -125,7 +152,7 @@ export class AppComponent {
       this.auth.user.subscribe((user) => {
         if (!user || String(user.id) === draftsOf) return;
         draftsOf = String(user.id);
-        void kept.drafts.dropOthersAndExpired(user.id);
+        void kept.drafts.dropExpired();
         kept.unsentPhotos.keepOnly(user.id);
       }),
     );
