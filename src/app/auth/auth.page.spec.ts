@@ -125,6 +125,32 @@ describe('AuthPage', () => {
     });
   });
 
+  describe('reading the settings again', () => {
+    it('fills the form once the network is back, and keeps a setting typed meanwhile', async () => {
+      const { page, send, fill, values } = await open({
+        file: new HttpFailure('Error', 0, 'Unknown Error', 'Http failure 0'),
+        apiData: null,
+      });
+      fill({ host: 'eigen.example' });
+      send.mockResolvedValue({ host: 'kantoor.example', port: 9090, https: true });
+      window.dispatchEvent(new Event('online'));
+      await page.loaded;
+      expect(values()).toMatchObject({ host: 'eigen.example', port: 9090, https: true });
+      expect(page.config().port).toBe(9090);
+    });
+
+    it('reads them when the screen is shown again, not at its first showing', async () => {
+      const { page, send } = await open({ file: { host: 'h', port: 1 } });
+      page.ionViewWillEnter();
+      expect(send).toHaveBeenCalledTimes(1);
+      send.mockResolvedValue({ host: 'h', port: 2, readonly: true });
+      page.ionViewWillEnter();
+      await page.loaded;
+      expect({ ...page.config() }).toMatchObject({ port: 2, readonly: true });
+      expect(page.port()).toBe(2);
+    });
+  });
+
   describe('completeness of the form', () => {
     const user = { email: 'jan@rerarud.test', password: 'geheim' };
 

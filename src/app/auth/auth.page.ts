@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -96,10 +96,39 @@ export class AuthPage {
   /** Locked settings drop out of the completeness check; hidden ones (merely not shown) still count. */
   readonly complete = computed(() => FIELDS.every((field) => !this.counts(field) || !this.isEmpty(field)));
 
+  /** The logo could not be loaded; it is tried again with the settings. */
+  protected readonly logoFailed = signal(false);
+
   /** Settled when the settings have been loaded (or found unreadable). */
-  readonly loaded: Promise<void>;
+  loaded: Promise<void>;
+  /** Counts the reads of the settings: only the newest one fills the form. */
+  private reads = 0;
+  private entered = false;
 
   constructor() {
+    this.loaded = this.loadSettings();
+    // In the web app "config.json" and the logo come over the network: a start without it leaves the form
+    // empty. The screen reads them again when it comes back into view and when the network returns.
+    const reread = () => this.reloadSettings();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') reread();
+    };
+    window.addEventListener('online', reread);
+    document.addEventListener('visibilitychange', onVisible);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('online', reread);
+      document.removeEventListener('visibilitychange', onVisible);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry comes with the read of the constructor.
+    if (this.entered) this.reloadSettings();
+    this.entered = true;
+  }
+
+  reloadSettings(): void {
+    this.logoFailed.set(false);
     this.loaded = this.loadSettings();
   }
 
@@ -209,6 +238,7 @@ export class AuthPage {
   }
 
   private async loadSettings(): Promise<void> {
+    const read = ++this.reads;
     let config: Config | undefined;
     try {
       config = configFromFile(await this.settings.readFile());
@@ -216,16 +246,26 @@ export class AuthPage {
       this.log.info(`Reading ${CONFIG_FILE} failed: ${toHttpFailure(error).description}`);
     }
     // Without the installation's file the last used settings are not applied either.
-    if (config) this.applyConfig(await this.loadAPIData(config));
+    if (!config) return;
+    const settings = await this.loadAPIData(config);
+    if (read === this.reads) this.applyConfig(settings);
   }
 
+  /**
+   * Fills the form from the settings read. A setting that the user changed since the form was last filled
+   * stays as typed, unless the settings lock it.
+   */
   private applyConfig(config: Config): void {
+    const before = this.config();
+    const takes = (typed: boolean) => config.readonly || !typed;
     this.config.set(config);
     this.visible.set(config.visible);
-    this.host.set(config.host);
-    this.port.set(config.port);
-    this.portText.set(String(config.port));
-    this.https.set(config.https);
+    if (takes(this.host() !== before.host)) this.host.set(config.host);
+    if (takes(this.portText() !== String(before.port))) {
+      this.port.set(config.port);
+      this.portText.set(String(config.port));
+    }
+    if (takes(this.https() !== before.https)) this.https.set(config.https);
   }
 
   /** Whether the field takes part: locked settings neither count for completeness nor can be typed in. */
