@@ -86,20 +86,11 @@ export class AppComponent {
     const userId = this.auth.snapshot()?.id;
     if (userId === undefined) return true;
     try {
-      const [{ drafts }, { unsavedChangesMessage }, { confirm }] = await Promise.all([
-        this.whatIsLeftBehind(),
-        import('./work-orders/drafts/unsaved-at-logout'),
-        import('./shared/confirm'),
-      ]);
-      const pending = await drafts.pendingOf(userId);
-      if (!pending.length) return true;
-      return await confirm(await this.overlays.alerts(), 'Uitloggen', unsavedChangesMessage(pending), {
-        no: 'Annuleren',
-        yes: 'Toch uitloggen',
-      });
+      const { drafts, mayLogOut } = await this.whatIsLeftBehind();
+      return await mayLogOut(drafts, await this.overlays.alerts(), userId);
     } catch (error) {
       // The drafts stay either way; without the question the logout still works.
-      this.log.error('Drafts could not be looked up before the logout', error);
+      this.log.info(`Drafts could not be looked up before the logout: ${String(error)}`);
       return true;
     }
   }
@@ -125,14 +116,20 @@ export class AppComponent {
     void this.watchWhatIsLeftBehind();
   }
 
-  /** The drafts and unsent photos on the device: their code and storage come after the first screen. */
+  /**
+   * The drafts and unsent photos on the device, and the question at the logout: their code and storage
+   * come after the first screen, so that the logout can ask also while the server is away.
+   */
   private readonly whatIsLeftBehind = onFirstUse(() =>
-    Promise.all([import('./work-orders/drafts/draft-store'), import('./attachments/unsent-photos')]).then(
-      ([{ DraftStore }, { UnsentPhotos }]) => ({
-        drafts: this.injector.get(DraftStore),
-        unsentPhotos: this.injector.get(UnsentPhotos),
-      }),
-    ),
+    Promise.all([
+      import('./work-orders/drafts/draft-store'),
+      import('./attachments/unsent-photos'),
+      import('./work-orders/drafts/unsaved-at-logout'),
+    ]).then(([{ DraftStore }, { UnsentPhotos }, { mayLogOut }]) => ({
+      drafts: this.injector.get(DraftStore),
+      unsentPhotos: this.injector.get(UnsentPhotos),
+      mayLogOut,
+    })),
   );
 
   /**
