@@ -166,7 +166,7 @@ test.describe('the work address on a map', () => {
     await expect.poll(violations).toEqual(['script-src-elem https://cdn.example.org/tracker.js']);
   });
 
-  test('without the map services the dialog offers the spot on Google Maps, and says why no route opens', async ({
+  test('without the map services the dialog offers the spot on Google Maps, and says why no route opens @tablet', async ({
     page,
     server,
     allowConsoleErrors,
