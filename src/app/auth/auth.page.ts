@@ -16,6 +16,10 @@ import { toHttpFailure } from './http-failure';
 import { LoginSettings } from './login-settings';
 import { Overlays } from './overlays';
 
+/** The first wait before a failed read of the settings is tried again; it doubles up to the most. */
+export const SETTINGS_RETRY_MS = 1000;
+export const SETTINGS_RETRY_MAX_MS = 15_000;
+
 /** The required fields of the form; https is a toggle and always holds something. */
 const FIELDS = ['host', 'port', 'email', 'password'] as const;
 type Field = (typeof FIELDS)[number];
@@ -104,6 +108,10 @@ export class AuthPage {
   /** Counts the reads of the settings: only the newest one fills the form. */
   private reads = 0;
   private entered = false;
+  /** The reads of "config.json" that failed one after the other, and the next try after them. */
+  private failedReads = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
 
   constructor() {
     this.loaded = this.loadSettings();
@@ -116,6 +124,8 @@ export class AuthPage {
     window.addEventListener('online', reread);
     document.addEventListener('visibilitychange', onVisible);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.retry);
       window.removeEventListener('online', reread);
       document.removeEventListener('visibilitychange', onVisible);
     });
@@ -127,9 +137,22 @@ export class AuthPage {
     this.entered = true;
   }
 
-  reloadSettings(): void {
+  private reloadSettings(): void {
+    clearTimeout(this.retry);
     this.logoFailed.set(false);
     this.loaded = this.loadSettings();
+  }
+
+  /**
+   * A failed read is tried again, at growing intervals, for as long as the screen is there: the server can
+   * come back without the browser telling (its "online" may even come before the network carries again).
+   */
+  private retryLater(): void {
+    if (this.destroyed) return;
+    const delay = Math.min(SETTINGS_RETRY_MS * 2 ** this.failedReads, SETTINGS_RETRY_MAX_MS);
+    this.failedReads++;
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => this.reloadSettings(), delay);
   }
 
   protected showsHint(field: Field): boolean {
@@ -244,7 +267,10 @@ export class AuthPage {
       config = configFromFile(await this.settings.readFile());
     } catch (error) {
       this.log.info(`Reading ${CONFIG_FILE} failed: ${toHttpFailure(error).description}`);
+      if (read === this.reads) this.retryLater();
+      return;
     }
+    this.failedReads = 0;
     // Without the installation's file the last used settings are not applied either.
     if (!config) return;
     const settings = await this.loadAPIData(config);

@@ -20,9 +20,9 @@ export function appStateFor(native: boolean): AppState {
 }
 
 /**
- * The page's own signals: hidden, about to be left, or being left. A reload or a closed tab ends the page
- * as soon as it has fired "pagehide": asynchronous work started there (encrypting, writing IndexedDB) is
- * lost. "beforeunload" comes while the page still lives, until the next page's answer is in.
+ * The page's own signals: hidden, about to be left, or being left. A reload ends the page right after
+ * "pagehide": asynchronous work started there (encrypting, writing IndexedDB) is lost with it, while
+ * "beforeunload" comes when the page still lives on until the next page's answer is in.
  */
 export class WebAppState extends AppState {
   constructor(
