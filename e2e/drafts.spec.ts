@@ -11,7 +11,7 @@ import {
   serverWorkOrder,
   slideAside,
 } from './helpers/detail';
-import { expect, test } from './helpers/fixtures';
+import { expect, expectAccessible, test } from './helpers/fixtures';
 import { chooseMenuEntry } from './helpers/session';
 
 const WORK_ORDER = 250012;
@@ -102,6 +102,14 @@ async function logInAgain(page: Page, email = 'jan@rerarud.test'): Promise<void>
   await page.getByLabel('Wachtwoord').fill('rerarud');
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page).toHaveURL(/\/day$/);
+}
+
+/** Chooses "Uitloggen" while drafts are stored; gives the question that comes. */
+async function logOutWithQuestion(page: Page): Promise<Locator> {
+  await chooseMenuEntry(page, 'Uitloggen');
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Uitloggen');
+  return question;
 }
 
 async function reopenWorkOrder(page: Page, url: string): Promise<void> {
@@ -209,10 +217,19 @@ test.describe('unsaved editor contents', () => {
     await alert.getByRole('button', { name: 'Sluiten' }).click();
     await page.unrouteAll();
 
-    // The app started again finds the kept session; as the alert says: log out, log in again.
+    // The app started again finds the kept session; as the alert says: log out, log in again. The
+    // logout first asks, naming the work order, and he may stay.
     await page.goto(`${server.url}/`);
     await expect(page).toHaveURL(/\/day$/);
-    await chooseMenuEntry(page, 'Uitloggen');
+    const question = await logOutWithQuestion(page);
+    await expect(question).toContainText(`Niet-opgeslagen wijzigingen in werkbon ${WORK_ORDER}.`);
+    await expectAccessible(page, 'the question at the logout');
+    await question.getByRole('button', { name: 'Annuleren' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/day$/);
+    await expect(page.getByText('Uitloggen...')).toHaveCount(0);
+
+    await (await logOutWithQuestion(page)).getByRole('button', { name: 'Toch uitloggen' }).click();
     await expect(page).toHaveURL(/\/auth$/);
     await logInAgain(page);
     await reopenWorkOrder(page, server.url);
@@ -236,6 +253,17 @@ test.describe('unsaved editor contents', () => {
     await page.reload();
     await expectNothingRestored(page);
     expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).not.toBe(TYPED);
+  });
+
+  test('the last keystrokes come back after a reload right after typing', async ({ page, server }) => {
+    await openWorkOrder(page, server, WORK_ORDER);
+    await typeCustomerText(page);
+    // Well inside the pause after which typing is stored.
+    await customerTextBox(page).press('End');
+    await customerTextBox(page).pressSequentially(' (laatste)');
+    await page.reload();
+    await expect(editor(page).getByText(RESTORED)).toBeVisible();
+    await expect(customerTextBox(page)).toHaveValue(`${TYPED} (laatste)`);
   });
 
   test('a new visit with its times comes back after a save that did not arrive', async ({
@@ -354,7 +382,7 @@ test.describe('unsaved editor contents', () => {
     expect(after.find((l) => l.id === id)).toMatchObject({ quantity: 7, product: { code: 'VS-1363' } });
   });
 
-  test('another user logging in on the device sees no draft, and it is gone for its owner too', async ({
+  test("another mechanic's session on the device neither shows nor deletes the draft; its owner gets it back @tablet", async ({
     page,
     server,
     allowConsoleErrors,
@@ -369,11 +397,16 @@ test.describe('unsaved editor contents', () => {
     await expectNothingRestored(page);
     await expect(page.getByText(RESTORED)).toHaveCount(0);
 
+    // Nothing of Jan's is pending for Piet: his logout asks nothing.
     await page.goto(`${server.url}/day`);
     await chooseMenuEntry(page, 'Uitloggen');
     await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
     await logInAgain(page);
-    await page.goto(`${server.url}/work-order/${WORK_ORDER}`);
-    await expectNothingRestored(page);
+    await reopenWorkOrder(page, server.url);
+    await expect(customerTextBox(page)).toHaveValue(TYPED);
+    await saveRestored(page);
+    expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).toBe(TYPED);
   });
 });

@@ -166,7 +166,7 @@ test.describe('the work address on a map', () => {
     await expect.poll(violations).toEqual(['script-src-elem https://cdn.example.org/tracker.js']);
   });
 
-  test('without the map services the address stays and the dialog says the map is not there', async ({
+  test('without the map services the dialog offers the spot on Google Maps, and says why no route opens @tablet', async ({
     page,
     server,
     allowConsoleErrors,
@@ -184,7 +184,30 @@ test.describe('the work address on a map', () => {
     await open.click();
     const dialog = page.locator('ion-modal');
     await expect(dialog.getByRole('status')).toHaveText('Kaart niet beschikbaar');
-    await expect(dialog.getByRole('button', { name: 'Route plannen' })).toBeVisible();
+    await expectAccessible(page, 'map dialog without a map');
+
+    // The way out: the spot on Google Maps' own site, in the browser.
+    await page
+      .context()
+      .route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Kaart</title>' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await dialog.getByRole('link', { name: 'Kaart openen' }).click();
+    const place = new URL((await popup).url());
+    expect(`${place.origin}${place.pathname}`).toBe('https://www.google.com/maps/search/');
+    expect(place.searchParams.get('api')).toBe('1');
+    const [lat, lng] = (place.searchParams.get('query') ?? '').split(',').map(Number);
+    expect(Number.isFinite(lat) && Number.isFinite(lng)).toBe(true);
+    await expect(dialog).toBeVisible();
+
+    // No position granted: the route button says why nothing opens, and opens nothing.
+    const popups: string[] = [];
+    page.on('popup', (opened) => popups.push(opened.url()));
+    await dialog.getByRole('button', { name: 'Route plannen' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('uw huidige positie is niet bekend');
+    await expectAccessible(page, 'map dialog without a position');
+    expect(popups).toEqual([]);
     await dialog.getByRole('button', { name: 'Sluiten' }).click();
     await expect(dialog).toHaveCount(0);
   });

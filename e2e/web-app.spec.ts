@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
 import { expect, test } from './helpers/fixtures';
 import { ReferenceServer } from './helpers/reference-server';
 import { emulateSlowUplink, noisyJpeg, photosCard, pickPhoto, watchUploadProgress } from './helpers/photos';
-import { logIn, mechanic } from './helpers/session';
+import { fillLogin, logIn, mechanic } from './helpers/session';
 
 const API = '/ruduv/rest/TMethods';
 const WORK_ORDER = 250012;
@@ -105,6 +105,36 @@ function recordNetwork(context: BrowserContext, page: Page, origin: string): str
     if (request.serviceWorker()) add(request.url());
   });
   return paths;
+}
+
+/** The addresses of everything the service worker keeps, whatever the cache. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+/** The login form's settings as shown, and whether the logo was drawn. */
+async function loginSettingsShown(page: Page) {
+  const logo = page.getByRole('img', { name: 'Bedrijfslogo' });
+  return {
+    host: await page.getByLabel('Host').inputValue(),
+    port: await page.getByLabel('Poort').inputValue(),
+    logo:
+      (await logo.count()) > 0 &&
+      (await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)),
+  };
+}
+
+/** Logs in with the form as it stands, without a reload; ends on the day screen. */
+async function logInFromForm(page: Page): Promise<void> {
+  await fillLogin(page, mechanic.email, mechanic.password);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/day$/);
 }
 
 /** The mechanic's text of a work order, changed on the server beside the app. */
@@ -207,6 +237,59 @@ webTest.describe('the web app', () => {
       await page.reload();
       await expect(detailScreen(page)).toContainText('Ketel opnieuw afgesteld.');
       await expect(detailScreen(page)).not.toContainText('Filter vervangen');
+    },
+  );
+
+  webTest(
+    'started from its cache without its server, it shows the kept settings and logs in once the server is back',
+    async ({ page, server, appDir, allowConsoleErrors }) => {
+      webTest.setTimeout(120_000);
+      allowConsoleErrors(/ERR_CONNECTION_REFUSED|Failed to load resource|Failed to fetch/);
+      await page.goto(`${server.url}/auth`);
+      await waitForCachedApp(page, appDir);
+      // Shown once under the worker, which keeps the settings and the logo from then on.
+      await page.reload();
+      const shown = { host: 'localhost', port: String(server.port), logo: true };
+      await expect.poll(() => loginSettingsShown(page)).toEqual(shown);
+
+      await server.stop();
+      await page.reload();
+      await expect.poll(() => loginSettingsShown(page)).toEqual(shown);
+      await expect(page.getByRole('button', { name: 'Log In' })).toBeDisabled();
+
+      await server.restart();
+      await logInFromForm(page);
+      // What it keeps: the app, the settings and the logo; never an answer of the API.
+      const kept = await cachedPaths(page);
+      expect(kept).toEqual(expect.arrayContaining(['/assets/config/config.json', '/assets/config/logo.png']));
+      expect(kept.filter((path) => path.startsWith('/ruduv/'))).toEqual([]);
+    },
+  );
+
+  webTest(
+    'started without its server and its settings, it fills the login form once the network is back',
+    async ({ page, context, server, appDir, allowConsoleErrors }) => {
+      webTest.setTimeout(120_000);
+      allowConsoleErrors(
+        /ERR_CONNECTION_REFUSED|ERR_INTERNET_DISCONNECTED|Failed to load resource|Failed to fetch/,
+      );
+      // The first start read the settings before the worker was there: it holds the app, not them.
+      await page.goto(`${server.url}/auth`);
+      await waitForCachedApp(page, appDir);
+      expect(await cachedPaths(page)).not.toContain('/assets/config/config.json');
+
+      await server.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByLabel('E-mail')).toBeVisible();
+      await expect.poll(() => loginSettingsShown(page)).toEqual({ host: '', port: '0', logo: false });
+
+      await server.restart();
+      await context.setOffline(false);
+      await expect
+        .poll(() => loginSettingsShown(page))
+        .toEqual({ host: 'localhost', port: String(server.port), logo: true });
+      await logInFromForm(page);
     },
   );
 

@@ -59,6 +59,7 @@ export class AppComponent {
   }
 
   async onLogout(): Promise<void> {
+    if (!(await this.mayLogOut())) return;
     let loading: Loading | undefined;
     try {
       loading = await (await this.overlays.loadings()).create({ message: 'Uitloggen...' });
@@ -70,13 +71,27 @@ export class AppComponent {
     try {
       await this.auth.logout();
       // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
-      // there when he does. Another user's login on this device drops them.
+      // there when he does, also after a colleague's session on this device.
       if (userId !== undefined) (await this.whatIsLeftBehind()).unsentPhotos.forgetUser(userId);
     } catch (error) {
       // The session stays on the device; the user remains where he opened the menu.
       this.log.info(`Logout failed: ${toHttpFailure(error).description}`);
     } finally {
       await loading?.dismiss();
+    }
+  }
+
+  /** With drafts stored, the user is told which work orders they hold and may stay; yes without any. */
+  private async mayLogOut(): Promise<boolean> {
+    const userId = this.auth.snapshot()?.id;
+    if (userId === undefined) return true;
+    try {
+      const { drafts, mayLogOut } = await this.whatIsLeftBehind();
+      return await mayLogOut(drafts, await this.overlays.alerts(), userId);
+    } catch (error) {
+      // The drafts stay either way; without the question the logout still works.
+      this.log.info(`Drafts could not be looked up before the logout: ${String(error)}`);
+      return true;
     }
   }
 
@@ -101,17 +116,26 @@ export class AppComponent {
     void this.watchWhatIsLeftBehind();
   }
 
-  /** The drafts and unsent photos on the device: their code and storage come after the first screen. */
+  /**
+   * The drafts and unsent photos on the device, and the question at the logout: their code and storage
+   * come after the first screen, so that the logout can ask also while the server is away.
+   */
   private readonly whatIsLeftBehind = onFirstUse(() =>
-    Promise.all([import('./work-orders/drafts/draft-store'), import('./attachments/unsent-photos')]).then(
-      ([{ DraftStore }, { UnsentPhotos }]) => ({
-        drafts: this.injector.get(DraftStore),
-        unsentPhotos: this.injector.get(UnsentPhotos),
-      }),
-    ),
+    Promise.all([
+      import('./work-orders/drafts/draft-store'),
+      import('./attachments/unsent-photos'),
+      import('./work-orders/drafts/unsaved-at-logout'),
+    ]).then(([{ DraftStore }, { UnsentPhotos }, { mayLogOut }]) => ({
+      drafts: this.injector.get(DraftStore),
+      unsentPhotos: this.injector.get(UnsentPhotos),
+      mayLogOut,
+    })),
   );
 
-  /** A login (or the session found at start) leaves no draft or unsent photo of anybody else on the device. */
+  /**
+   * A login (or the session found at start) leaves no old draft and no unsent photo of anybody else on the
+   * device. Others' drafts stay for their owners.
+   */
   private async watchWhatIsLeftBehind(): Promise<void> {
     let kept: Awaited<ReturnType<AppComponent['whatIsLeftBehind']>>;
     try {
@@ -125,7 +149,7 @@ export class AppComponent {
       this.auth.user.subscribe((user) => {
         if (!user || String(user.id) === draftsOf) return;
         draftsOf = String(user.id);
-        void kept.drafts.dropOthersAndExpired(user.id);
+        void kept.drafts.dropExpired();
         kept.unsentPhotos.keepOnly(user.id);
       }),
     );

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceLog } from '../device/device-log';
 import { KeyValueStore } from '../device/key-value-store';
 import { ApiClient } from './api-client';
-import { AuthPage } from './auth.page';
+import { AuthPage, SETTINGS_RETRY_MAX_MS, SETTINGS_RETRY_MS } from './auth.page';
 import { AuthService } from './auth.service';
 import { HttpFailure } from './http-failure';
 
@@ -122,6 +122,53 @@ describe('AuthPage', () => {
         visible: true,
       });
       expect(labels()).toEqual(['Host', 'Poort', 'https', 'E-mail', 'Wachtwoord']);
+    });
+  });
+
+  describe('reading the settings again', () => {
+    it('fills the form once the network is back, and keeps a setting typed meanwhile', async () => {
+      const { page, send, fill, values } = await open({
+        file: new HttpFailure('Error', 0, 'Unknown Error', 'Http failure 0'),
+        apiData: null,
+      });
+      fill({ host: 'eigen.example' });
+      send.mockResolvedValue({ host: 'kantoor.example', port: 9090, https: true });
+      window.dispatchEvent(new Event('online'));
+      await page.loaded;
+      expect(values()).toMatchObject({ host: 'eigen.example', port: 9090, https: true });
+      expect(page.config().port).toBe(9090);
+    });
+
+    it('tries a failed read again, later each time, until the file is read', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { page, send, values } = await open({
+          file: new HttpFailure('Error', 0, 'Unknown Error', 'Http failure 0'),
+        });
+        await vi.advanceTimersByTimeAsync(SETTINGS_RETRY_MS);
+        expect(send).toHaveBeenCalledTimes(2);
+        await vi.advanceTimersByTimeAsync(2 * SETTINGS_RETRY_MS - 1);
+        expect(send).toHaveBeenCalledTimes(2);
+        send.mockResolvedValue({ host: 'kantoor.example', port: 9090 });
+        await vi.advanceTimersByTimeAsync(1);
+        await page.loaded;
+        expect(values()).toMatchObject({ host: 'kantoor.example', port: 9090 });
+        await vi.advanceTimersByTimeAsync(SETTINGS_RETRY_MAX_MS * 2);
+        expect(send).toHaveBeenCalledTimes(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('reads them when the screen is shown again, not at its first showing', async () => {
+      const { page, send } = await open({ file: { host: 'h', port: 1 } });
+      page.ionViewWillEnter();
+      expect(send).toHaveBeenCalledTimes(1);
+      send.mockResolvedValue({ host: 'h', port: 2, readonly: true });
+      page.ionViewWillEnter();
+      await page.loaded;
+      expect({ ...page.config() }).toMatchObject({ port: 2, readonly: true });
+      expect(page.port()).toBe(2);
     });
   });
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -15,6 +15,10 @@ import { readEnvelope } from './envelope';
 import { toHttpFailure } from './http-failure';
 import { LoginSettings } from './login-settings';
 import { Overlays } from './overlays';
+
+/** The first wait before a failed read of the settings is tried again; it doubles up to the most. */
+export const SETTINGS_RETRY_MS = 1000;
+export const SETTINGS_RETRY_MAX_MS = 15_000;
 
 /** The required fields of the form; https is a toggle and always holds something. */
 const FIELDS = ['host', 'port', 'email', 'password'] as const;
@@ -105,11 +109,59 @@ export class AuthPage {
   /** Locked settings drop out of the completeness check; hidden ones (merely not shown) still count. */
   readonly complete = computed(() => FIELDS.every((field) => !this.counts(field) || !this.isEmpty(field)));
 
+  /** The logo could not be loaded; it is tried again with the settings. */
+  protected readonly logoFailed = signal(false);
+
   /** Settled when the settings have been loaded (or found unreadable). */
-  readonly loaded: Promise<void>;
+  loaded: Promise<void>;
+  /** Counts the reads of the settings: only the newest one fills the form. */
+  private reads = 0;
+  private entered = false;
+  /** The reads of "config.json" that failed one after the other, and the next try after them. */
+  private failedReads = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
 
   constructor() {
     this.loaded = this.loadSettings();
+    // In the web app "config.json" and the logo come over the network: a start without it leaves the form
+    // empty. The screen reads them again when it comes back into view and when the network returns.
+    const reread = () => this.reloadSettings();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') reread();
+    };
+    window.addEventListener('online', reread);
+    document.addEventListener('visibilitychange', onVisible);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.retry);
+      window.removeEventListener('online', reread);
+      document.removeEventListener('visibilitychange', onVisible);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry comes with the read of the constructor.
+    if (this.entered) this.reloadSettings();
+    this.entered = true;
+  }
+
+  private reloadSettings(): void {
+    clearTimeout(this.retry);
+    this.logoFailed.set(false);
+    this.loaded = this.loadSettings();
+  }
+
+  /**
+   * A failed read is tried again, at growing intervals, for as long as the screen is there: the server can
+   * come back without the browser telling (its "online" may even come before the network carries again).
+   */
+  private retryLater(): void {
+    if (this.destroyed) return;
+    const delay = Math.min(SETTINGS_RETRY_MS * 2 ** this.failedReads, SETTINGS_RETRY_MAX_MS);
+    this.failedReads++;
+    clearTimeout(this.retry);
+    this.retry = setTimeout(() => this.reloadSettings(), delay);
   }
 
   protected showsHint(field: Field): boolean {
@@ -218,23 +270,37 @@ export class AuthPage {
   }
 
   private async loadSettings(): Promise<void> {
+    const read = ++this.reads;
     let config: Config | undefined;
     try {
       config = configFromFile(await this.settings.readFile());
     } catch (error) {
       this.log.info(`Reading ${CONFIG_FILE} failed: ${toHttpFailure(error).description}`);
+      if (read === this.reads) this.retryLater();
+      return;
     }
+    this.failedReads = 0;
     // Without the installation's file the last used settings are not applied either.
-    if (config) this.applyConfig(await this.loadAPIData(config));
+    if (!config) return;
+    const settings = await this.loadAPIData(config);
+    if (read === this.reads) this.applyConfig(settings);
   }
 
+  /**
+   * Fills the form from the settings read. A setting that the user changed since the form was last filled
+   * stays as typed, unless the settings lock it.
+   */
   private applyConfig(config: Config): void {
+    const before = this.config();
+    const takes = (typed: boolean) => config.readonly || !typed;
     this.config.set(config);
     this.visible.set(config.visible);
-    this.host.set(config.host);
-    this.port.set(config.port);
-    this.portText.set(String(config.port));
-    this.https.set(config.https);
+    if (takes(this.host() !== before.host)) this.host.set(config.host);
+    if (takes(this.portText() !== String(before.port))) {
+      this.port.set(config.port);
+      this.portText.set(String(config.port));
+    }
+    if (takes(this.https() !== before.https)) this.https.set(config.https);
   }
 
   /** Whether the field takes part: locked settings neither count for completeness nor can be typed in. */

@@ -16,24 +16,27 @@ function page(visibility: DocumentVisibilityState) {
       doc.dispatchEvent(new Event('visibilitychange'));
     },
     leave: () => win.dispatchEvent(new Event('pagehide')),
+    unload: () => win.dispatchEvent(new Event('beforeunload')),
   };
 }
 
 describe('WebAppState', () => {
-  it('tells when the page is hidden or left, not when it comes back, and nothing once stopped', () => {
-    const { doc, win, hide, show, leave } = page('visible');
+  it('tells when the page is hidden, about to be left or left, not when it comes back, and nothing once stopped', () => {
+    const { doc, win, hide, show, leave, unload } = page('visible');
     const listener = vi.fn();
     const stop = new WebAppState(doc, win).onBackground(listener);
 
     hide();
     show();
+    unload();
     leave();
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
 
     stop();
     hide();
+    unload();
     leave();
-    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -19,7 +19,11 @@ export function appStateFor(native: boolean): AppState {
   return native ? new NativeAppState() : new WebAppState();
 }
 
-/** The page's own signals: hidden, or being left. */
+/**
+ * The page's own signals: hidden, about to be left, or being left. A reload ends the page right after
+ * "pagehide": asynchronous work started there (encrypting, writing IndexedDB) is lost with it, while
+ * "beforeunload" comes when the page still lives on until the next page's answer is in.
+ */
 export class WebAppState extends AppState {
   constructor(
     private readonly doc: Document = document,
@@ -33,9 +37,11 @@ export class WebAppState extends AppState {
       if (this.doc.visibilityState === 'hidden') listener();
     };
     this.doc.addEventListener('visibilitychange', onVisibility);
+    this.win.addEventListener('beforeunload', listener);
     this.win.addEventListener('pagehide', listener);
     return () => {
       this.doc.removeEventListener('visibilitychange', onVisibility);
+      this.win.removeEventListener('beforeunload', listener);
       this.win.removeEventListener('pagehide', listener);
     };
   }

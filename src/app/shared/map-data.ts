@@ -13,6 +13,7 @@ export class MapData {
 
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';
 const DIRECTIONS = 'https://www.google.com/maps/dir/';
+const SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
 
 // API keys are letters, digits, "-" and "_". The key comes from the server and goes into addresses and a
 // script address, so anything else in it ("&", "/", "#", blanks) must not get that far.
@@ -70,4 +71,10 @@ export function directionsUrl(from: Coordinates, to: Coordinates): string | unde
   if (!isCoordinates(from.latitude, from.longitude) || !isCoordinates(to.latitude, to.longitude))
     return undefined;
   return `${DIRECTIONS}${position(from)}/${position(to)}`;
+}
+
+/** The spot on Google Maps' own site, for when the map cannot be shown in the app; none when unusable. */
+export function mapsPlaceUrl(at: Coordinates): string | undefined {
+  if (!isCoordinates(at.latitude, at.longitude)) return undefined;
+  return `${SEARCH}${position(at)}`;
 }

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,10 +22,11 @@ import { addIcons } from 'ionicons';
 import { close, navigate } from 'ionicons/icons';
 
 import { DeviceLog } from '../device/device-log';
+import { ExternalLinks } from '../device/external-links';
 import { Position } from '../device/position';
 import { providePosition } from '../device/position.provider';
 import { loadGoogleMaps } from './google-maps-loader';
-import { directionsUrl, MapData } from './map-data';
+import { directionsUrl, MapData, mapsPlaceUrl } from './map-data';
 
 addIcons({ close, navigate });
 
@@ -53,7 +63,17 @@ const ZOOM = 14;
     <ion-content [scrollY]="false">
       <div #map class="map" [class.shown]="isShown()" role="region" aria-label="Kaart"></div>
       @if (unavailable()) {
-        <p class="unavailable" role="status">Kaart niet beschikbaar</p>
+        <div class="unavailable">
+          <p role="status">Kaart niet beschikbaar</p>
+          @if (placeUrl(); as url) {
+            <a [href]="url" target="_blank" rel="noopener" (click)="onOpenPlace($event, url)">Kaart openen</a>
+          }
+        </div>
+      }
+      @if (noPosition()) {
+        <p class="route-note" role="alert">
+          Geen route: uw huidige positie is niet bekend. Sta locatietoegang toe en probeer het opnieuw.
+        </p>
       }
       <ion-fab vertical="bottom" horizontal="start" slot="fixed">
         <ion-fab-button size="small" aria-label="Route plannen" (click)="onRoute()">
@@ -75,9 +95,29 @@ const ZOOM = 14;
     .unavailable {
       position: absolute;
       inset: 0 0 auto;
-      margin: 0;
       padding: 24px 16px;
       text-align: center;
+    }
+    .unavailable p {
+      margin: 0;
+    }
+    .unavailable a {
+      display: inline-block;
+      min-height: 44px;
+      padding: 0 8px;
+      line-height: 44px;
+      color: var(--ion-color-primary);
+    }
+    /* Beside the route button, which sits at the lower left. */
+    .route-note {
+      position: absolute;
+      inset: auto 16px 16px 72px;
+      margin: 0;
+      padding: 8px 12px;
+      border-radius: 8px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      box-shadow: 0 2px 6px rgb(0 0 0 / 30%);
     }
   `,
 })
@@ -85,6 +125,7 @@ export class MapModalComponent implements AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly log = inject(DeviceLog);
   private readonly position = inject(Position);
+  private readonly links = inject(ExternalLinks);
 
   /** Set through the modal's component properties, which Ionic assigns as plain properties. */
   readonly mapData = input<MapData>();
@@ -95,6 +136,13 @@ export class MapModalComponent implements AfterViewInit {
   protected readonly isShown = signal(false);
   /** The map service could not be loaded: a short line says so instead of a blank area. */
   protected readonly unavailable = signal(false);
+  /** Google Maps' own page of the spot: the way out when the map cannot be shown here. */
+  protected readonly placeUrl = computed(() => {
+    const data = this.mapData();
+    return data && mapsPlaceUrl(data);
+  });
+  /** The last tap on the route button found no position of the device. */
+  protected readonly noPosition = signal(false);
 
   ngAfterViewInit(): void {
     void this.showMap();
@@ -128,9 +176,14 @@ export class MapModalComponent implements AfterViewInit {
     if (!data) return;
     const here = await this.position.current();
     const url = here && directionsUrl(here, data);
-    if (!url) return;
-    // An outside address: the system browser takes it (a Capacitor web view hands external hosts on).
-    window.open(url, '_blank', 'noopener');
+    // A route needs both ends; without this line a refused permission looks like a dead button.
+    this.noPosition.set(!url);
+    if (url) this.links.open(url);
+  }
+
+  protected onOpenPlace(event: Event, url: string): void {
+    event.preventDefault();
+    this.links.open(url);
   }
 
   protected onClose(): void {

@@ -99,7 +99,7 @@ describe('DraftStore', () => {
 
   it.each<[string, (d: DraftStore) => Promise<void>, string[]]>([
     ['one work order answered', (d) => d.drop('7', '1'), ['7:2', '8:1']],
-    ['user 7 logging in', (d) => d.dropOthersAndExpired(7), ['7:1', '7:2']],
+    ['a login, with none of them old', (d) => d.dropExpired(), ['7:1', '7:2', '8:1']],
   ])('after %s, keeps exactly the other drafts', async (_, drop, kept) => {
     await drafts.write(slot('7', '1'), 'a');
     await drafts.write(slot('7', '2'), 'b');
@@ -116,13 +116,35 @@ describe('DraftStore', () => {
     expect(left).toEqual(kept);
   });
 
-  it('drops old drafts of the user at his login', async () => {
+  it("drops every user's old drafts at a login, and keeps the others", async () => {
     await drafts.write(slot('7', '1'), 'old');
+    await drafts.write(slot('8', '1'), 'old of another');
     now += DRAFT_MAX_AGE_MS + 1;
     await drafts.write(slot('7', '2'), 'new');
-    await drafts.dropOthersAndExpired('7');
-    expect(store.map.has(draftKey('7', '1'))).toBe(false);
-    expect(store.map.has(draftKey('7', '2'))).toBe(true);
+    await drafts.write(slot('8', '2'), 'new of another');
+    await drafts.dropExpired();
+    expect([...store.map.keys()].filter((k) => k.startsWith('draft:')).sort()).toEqual([
+      draftKey('7', '2'),
+      draftKey('8', '2'),
+    ]);
+  });
+
+  it("lists the user's drafts that can still come back, and nobody else's", async () => {
+    await drafts.write(slot('7', '250177'), 'a');
+    now += DRAFT_MAX_AGE_MS;
+    await drafts.write(slot('8', '250012'), 'b');
+    await drafts.write(slot('7', '250012'), 'c');
+    await drafts.write(slot('7', '250180'), 'd');
+    // Listed, but unreadable, or never stored.
+    store.map.set(draftKey('7', '250180'), 'garbage{');
+    await drafts.write(slot('7', '250200'), 'e');
+    store.map.delete(draftKey('7', '250200'));
+    now += 1;
+    expect(await drafts.pendingOf(7)).toEqual(['250012']);
+    expect(JSON.parse(store.map.get('drafts')!)).toEqual([
+      { userId: '8', number: '250012', savedAt: START + DRAFT_MAX_AGE_MS },
+      { userId: '7', number: '250012', savedAt: START + DRAFT_MAX_AGE_MS },
+    ]);
   });
 
   it('lets a drop started after a write land after it', async () => {

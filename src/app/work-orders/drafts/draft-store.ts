@@ -63,42 +63,36 @@ export class DraftStore {
 
   /** The user's draft for a work order; a record that cannot be used is dropped and reported as such. */
   read(userId: UserId, number: string): Promise<DraftLookup> {
+    return this.inTurn('Draft could not be read', () => this.lookUp(String(userId), number));
+  }
+
+  /** The work orders for which the user has a draft that can still be brought back, in the order stored. */
+  pendingOf(userId: UserId): Promise<string[]> {
     const user = String(userId);
-    return this.inTurn('Draft could not be read', async (): Promise<DraftLookup> => {
-      let text: string | null;
-      let draft: Draft;
-      try {
-        text = await this.store.get(draftKey(user, number));
-        if (text === null) return undefined;
-        draft = parseDraft(text);
-      } catch (error) {
-        this.log.info(`Draft of work order ${number} dropped: ${reason(error)}`);
-        await this.remove(user, number);
-        return 'unusable';
+    return this.inTurn('Drafts could not be listed', async () => {
+      const pending: string[] = [];
+      for (const e of await this.readIndex()) {
+        if (e.userId !== user) continue;
+        const found = await this.lookUp(user, e.number);
+        if (found && found !== 'unusable') pending.push(e.number);
+        // Listed, but its record never landed (the page went away first).
+        else if (found === undefined) await this.remove(user, e.number);
       }
-      if (draft.userId !== user || draft.number !== number) {
-        this.log.info(`Draft of work order ${number} dropped: stored under another key`);
-        await this.remove(user, number);
-        return 'unusable';
-      }
-      if (isExpired(draft, this.now())) {
-        this.log.info(`Draft of work order ${number} dropped: older than 7 days`);
-        await this.remove(user, number);
-        return undefined;
-      }
-      return draft;
-    });
+      return pending;
+    }).then((numbers) => numbers ?? []);
   }
 
   drop(userId: UserId, number: string): Promise<void> {
     return this.inTurn('Draft could not be removed', () => this.remove(String(userId), number));
   }
 
-  /** At a login: drafts of every other user and every old draft go. */
-  dropOthersAndExpired(userId: UserId): Promise<void> {
-    const user = String(userId);
+  /**
+   * At a login: every old draft goes, whoever it belongs to. Another user's drafts stay for him, unseen by
+   * this one (they are read by user), until he logs in again or they are too old.
+   */
+  dropExpired(): Promise<void> {
     const now = this.now();
-    return this.dropWhere((e) => e.userId !== user || isExpired(e, now));
+    return this.dropWhere((e) => isExpired(e, now));
   }
 
   private dropWhere(match: (entry: IndexEntry) => boolean): Promise<void> {
@@ -108,6 +102,31 @@ export class DraftStore {
       for (const e of gone) await this.store.remove(draftKey(e.userId, e.number));
       if (gone.length) await this.changeIndex((l) => l.filter((e) => !match(e)));
     });
+  }
+
+  private async lookUp(user: string, number: string): Promise<DraftLookup> {
+    let text: string | null;
+    let draft: Draft;
+    try {
+      text = await this.store.get(draftKey(user, number));
+      if (text === null) return undefined;
+      draft = parseDraft(text);
+    } catch (error) {
+      this.log.info(`Draft of work order ${number} dropped: ${reason(error)}`);
+      await this.remove(user, number);
+      return 'unusable';
+    }
+    if (draft.userId !== user || draft.number !== number) {
+      this.log.info(`Draft of work order ${number} dropped: stored under another key`);
+      await this.remove(user, number);
+      return 'unusable';
+    }
+    if (isExpired(draft, this.now())) {
+      this.log.info(`Draft of work order ${number} dropped: older than 7 days`);
+      await this.remove(user, number);
+      return undefined;
+    }
+    return draft;
   }
 
   private async remove(userId: string, number: string): Promise<void> {

@@ -112,7 +112,11 @@ export function injectEditorDraft<T, S = T>(
     });
   });
 
-  const stopWatching = inject(AppState).onBackground(flush);
+  // The last keystroke's effect may not have run yet when the page goes away: the fields are read as they are.
+  const stopWatching = inject(AppState).onBackground(() => {
+    if (!closed) pending = values() ?? pending;
+    flush();
+  });
 
   modal
     ?.onWillDismiss()
