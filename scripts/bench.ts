@@ -1,7 +1,8 @@
 // Prints the app's start-up figures side by side with a blank Angular + Ionic app (scripts/bench-baseline)
 // that is built beside it, served by the reference server the same way and measured in the same run, in
 // interleaved rounds, under 4x CPU throttling; each figure with the middle half of its rounds:
-// - the static initial transfer: index.html and what it loads statically (gzip), and its ratio;
+// - the initial transfer: the html, scripts and styles fetched until the first screen showed (gzip), and
+//   index.html with what it loads statically;
 // - the login form: navigation to the visible form, against the blank app's first screen;
 // - the login screen's largest paint (largest-contentful-paint), against the blank app's;
 // - a start with a stored session: navigation to the day list's first row, against the blank app's first
@@ -289,14 +290,15 @@ function figures(runs: Round[]): Figure[] {
   const wire = of('login', (start) => startWire(start));
   return [
     {
-      name: 'static initial transfer (gzip)',
+      // The blank app's first screen is a lazy route, which this count leaves out; the next line has it.
+      name: 'index.html and its static imports (gzip)',
       app: `${kB(ours.gzip)} in ${ours.files} files`,
       blank: `${kB(blank.gzip)} in ${blank.files} files`,
       ratio: ratioText(ours.gzip / blank.gzip),
-      goal: '≤ 1.05',
+      goal: '',
     },
     {
-      name: 'start-up transfer until the first screen (gzip)',
+      name: 'initial transfer until the first screen (gzip)',
       app: spread(
         of('login', (start) => startTransfer(WWW, start)),
         (value) => kB(value),
@@ -309,7 +311,7 @@ function figures(runs: Round[]): Figure[] {
         runs.map((run) => startTransfer(WWW, run.login) / startTransfer(BASELINE, run.blank)),
         ratioText,
       ),
-      goal: '',
+      goal: '≤ 1.05',
     },
     timed('navigation to the login form (first screen)', 'login', 'blank', '≤ 1.1'),
     timed('largest paint of the login screen', 'login', 'blank', '≤ 1.3', (start) => start.largestPaint),
