@@ -6,7 +6,8 @@
 // - the login form: navigation to the visible form, against the blank app's first screen;
 // - the login screen's largest paint (largest-contentful-paint), against the blank app's;
 // - a start with a stored session: navigation to the day list's first row, against the blank app's first
-//   screen, on the loopback and on a mobile profile (150 ms round trip, 1.6 Mbit/s);
+//   screen, on the loopback and on a mobile profile (150 ms round trip, 1.6 Mbit/s), where the login
+//   screen's largest paint is measured as well;
 // - the bytes on the wire of a cold start through the reference server, against the static transfer;
 // - the waterfall of one start: the waves of requests, each started only once an earlier answer was in.
 import { spawnSync } from 'node:child_process';
@@ -29,7 +30,7 @@ const CPU_SLOWDOWN = 4;
 // The mobile profile of the slow starts: round trip, and the link's speed both ways in bytes per second.
 const MOBILE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-type Kind = 'blank' | 'login' | 'restore' | 'blankMobile' | 'restoreMobile';
+type Kind = 'blank' | 'login' | 'restore' | 'blankMobile' | 'loginMobile' | 'restoreMobile';
 
 // What counts as the first screen: the page on top of the outlet, its title rendered by Ionic, and the
 // element that the user came for. Ionic keeps pages see-through until they are ready, so a screen counts
@@ -40,6 +41,7 @@ const FIRST_SCREEN: Record<Kind, string[]> = {
   login: [`${PAGE} ion-title.hydrated`, `${PAGE} input[autocomplete="username"]`],
   restore: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
   blankMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-content.hydrated`],
+  loginMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} input[autocomplete="username"]`],
   restoreMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
 };
 
@@ -315,6 +317,13 @@ function figures(runs: Round[]): Figure[] {
     },
     timed('navigation to the login form (first screen)', 'login', 'blank', '≤ 1.1'),
     timed('largest paint of the login screen', 'login', 'blank', '≤ 1.3', (start) => start.largestPaint),
+    timed(
+      'largest paint of the login screen, 150 ms 1.6 Mbit/s',
+      'loginMobile',
+      'blankMobile',
+      '≤ 1.3',
+      (start) => start.largestPaint,
+    ),
     timed('stored session to the first row, loopback', 'restore', 'blank', '≤ 1.5'),
     timed('stored session to the first row, 150 ms 1.6 Mbit/s', 'restoreMobile', 'blankMobile', '≤ 1.5'),
     {
@@ -363,7 +372,7 @@ async function main(): Promise<void> {
   const blank = await ReferenceServer.start(BASELINE);
   const browser = await launchChromium();
   const runs: Round[] = [];
-  const kinds: Kind[] = ['blank', 'login', 'restore', 'blankMobile', 'restoreMobile'];
+  const kinds: Kind[] = ['blank', 'login', 'restore', 'blankMobile', 'loginMobile', 'restoreMobile'];
   try {
     // One of each per round, in an order that turns every round, so that a slow spell of the shared
     // machine falls on all of them alike.
