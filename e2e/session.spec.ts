@@ -122,6 +122,31 @@ test.describe('the session', () => {
     await expect(infoCard(page).getByText(mechanic.name, { exact: true })).toBeVisible();
   });
 
+  test("a start with a stored session asks for the day list before the day screen's code is in", async ({
+    page,
+    server,
+  }) => {
+    await logIn(page, server);
+    // Every lazily loaded file is held back until the day list's request has gone out: a request that only
+    // the day screen sends would never come.
+    let dayAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (dayAsked = resolve));
+    page.on('request', (request) => {
+      if (request.url().includes('/onlineWorkOrders/')) dayAsked();
+    });
+    const held: string[] = [];
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      held.push(route.request().url());
+      await asked;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page).toHaveURL(/\/day$/);
+    await expect(page.locator('app-work-order-row').first()).toBeVisible();
+    // The day screen's code did come after the request: it was held, not missed.
+    expect(held.length).toBeGreaterThan(0);
+  });
+
   test('an entry tapped while the menu still slides in shuts the menu once it is in', async ({
     page,
     server,

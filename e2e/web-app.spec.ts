@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { card, detailScreen, editor, MAP_PNG } from './helpers/detail';
 import { CHROMIUM_ARGS, chromiumPath } from './helpers/chromium';
@@ -154,6 +155,13 @@ async function changeMechanicText(server: ReferenceServer, text: string): Promis
   expect(((await answer.json()) as { error?: unknown }).error).toBeUndefined();
 }
 
+/** Writes a file of the build with the compressed twins that the build puts beside it. */
+function writeBuilt(path: string, content: string): void {
+  writeFileSync(path, content);
+  writeFileSync(`${path}.br`, brotliCompressSync(content));
+  writeFileSync(`${path}.gz`, gzipSync(content));
+}
+
 /** Puts a new version of the app in place, as a deployment does: a changed file and a new manifest. */
 function deployNewVersion(appDir: string): void {
   const indexPath = join(appDir, 'index.html');
@@ -161,7 +169,7 @@ function deployNewVersion(appDir: string): void {
     '</head>',
     '<meta name="app-build" content="2" /></head>',
   );
-  writeFileSync(indexPath, html);
+  writeBuilt(indexPath, html);
   const manifestPath = join(appDir, 'ngsw.json');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
     timestamp: number;
@@ -169,7 +177,7 @@ function deployNewVersion(appDir: string): void {
   };
   manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
   manifest.timestamp = Date.now();
-  writeFileSync(manifestPath, JSON.stringify(manifest));
+  writeBuilt(manifestPath, JSON.stringify(manifest));
 }
 
 webTest.describe('the web app', () => {

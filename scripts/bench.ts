@@ -1,10 +1,14 @@
-// Prints the app's start-up figures against a blank Angular + Ionic app (scripts/bench-baseline) that is
-// built beside it and measured in the same run, in interleaved rounds, under 4x CPU throttling:
-// - the start-up transfer: what the browser fetches (html, scripts, styles, gzip) until the first screen
-//   shows, and its ratio to the blank app's;
-// - the login form: navigation to the visible form, as the median of the within-round ratios to the blank
-//   app's first screen;
-// - a start with a stored session: navigation to the day list's first row, and its ratio;
+// Prints the app's start-up figures side by side with a blank Angular + Ionic app (scripts/bench-baseline)
+// that is built beside it, served by the reference server the same way and measured in the same run, in
+// interleaved rounds, under 4x CPU throttling; each figure with the middle half of its rounds:
+// - the initial transfer: the html, scripts and styles fetched until the first screen showed (gzip), and
+//   index.html with what it loads statically;
+// - the login form: navigation to the visible form, against the blank app's first screen;
+// - the login screen's largest paint (largest-contentful-paint), against the blank app's;
+// - a start with a stored session: navigation to the day list's first row, against the blank app's first
+//   screen, on the loopback and on a mobile profile (150 ms round trip, 1.6 Mbit/s), where the login
+//   screen's largest paint is measured as well;
+// - the bytes on the wire of a cold start through the reference server, against the static transfer;
 // - the waterfall of one start: the waves of requests, each started only once an earlier answer was in.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -23,10 +27,10 @@ const BASELINE = 'dist/bench-baseline';
 // At least 11 rounds for figures to report; fewer only to try the script out.
 const ROUNDS = Number(process.env.BENCH_RUNS || 11);
 const CPU_SLOWDOWN = 4;
-const TRANSFER_TARGET = 1.15;
-const LOGIN_TARGET = 1.2;
+// The mobile profile of the slow starts: round trip, and the link's speed both ways in bytes per second.
+const MOBILE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-type Kind = 'blank' | 'login' | 'restore';
+type Kind = 'blank' | 'login' | 'restore' | 'blankMobile' | 'loginMobile' | 'restoreMobile';
 
 // What counts as the first screen: the page on top of the outlet, its title rendered by Ionic, and the
 // element that the user came for. Ionic keeps pages see-through until they are ready, so a screen counts
@@ -36,6 +40,9 @@ const FIRST_SCREEN: Record<Kind, string[]> = {
   blank: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-content.hydrated`],
   login: [`${PAGE} ion-title.hydrated`, `${PAGE} input[autocomplete="username"]`],
   restore: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
+  blankMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} ion-content.hydrated`],
+  loginMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} input[autocomplete="username"]`],
+  restoreMobile: [`${PAGE} ion-title.hydrated`, `${PAGE} app-work-order-row ion-label .main`],
 };
 
 // Runs in the page from its first script on. Plain text: tsx's helpers for named functions do not exist
@@ -51,16 +58,23 @@ const PROBE = `(selectors) => {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    window.__largestPaint = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }`;
 
 interface Request {
   path: string;
   start: number;
   end: number;
+  /** Bytes on the wire, headers included. */
+  wire: number;
 }
 
 interface Start {
   shown: number;
+  largestPaint: number;
   requests: Request[];
 }
 
@@ -117,11 +131,20 @@ function startTransfer(dir: string, start: Start): number {
     .reduce((sum, request) => sum + gzipSize(dir, request.path), 0);
 }
 
+/** What a start sent over the wire until its first screen showed, headers included. */
+function startWire(start: Start, code = true): number {
+  return start.requests
+    .filter((request) => request.start <= start.shown && (!code || isCode(request.path)))
+    .reduce((sum, request) => sum + request.wire, 0);
+}
+
 /** A fresh phone-sized page under CPU throttling that fetches everything anew and reports its first screen. */
 async function throttledPage(browser: Browser, kind: Kind, page?: Page): Promise<Page> {
   const target = page ?? (await (await phoneContext(browser)).newPage());
   const cdp = await target.context().newCDPSession(target);
   await cdp.send('Network.enable');
+  if (kind.endsWith('Mobile'))
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   // Every start fetches from the server: a service worker installed by an earlier page (the login before a
   // stored-session start) would otherwise answer from its cache, which the blank app has not got.
@@ -147,6 +170,7 @@ async function measure(page: Page, url: string): Promise<Start> {
     ];
     return {
       shown: (window as { __firstScreen?: number }).__firstScreen!,
+      largestPaint: (window as { __largestPaint?: number }).__largestPaint ?? NaN,
       requests: entries
         .filter((entry) => entry.name.startsWith(origin))
         .map((entry) => ({
@@ -154,22 +178,15 @@ async function measure(page: Page, url: string): Promise<Start> {
           path: entry === navigation ? '' : new URL(entry.name).pathname.replace(/^\//, ''),
           start: entry.startTime,
           end: entry.responseEnd,
+          wire: entry.transferSize,
         })),
     };
   });
 }
 
-async function blankStart(browser: Browser, server: ReferenceServer): Promise<Start> {
-  const page = await throttledPage(browser, 'blank');
-  try {
-    return await measure(page, `${server.url}/`);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function loginStart(browser: Browser, server: ReferenceServer): Promise<Start> {
-  const page = await throttledPage(browser, 'login');
+/** A start in a fresh profile: the blank app's first screen, or the app's login form. */
+async function freshStart(browser: Browser, server: ReferenceServer, kind: Kind): Promise<Start> {
+  const page = await throttledPage(browser, kind);
   try {
     return await measure(page, `${server.url}/`);
   } finally {
@@ -178,7 +195,7 @@ async function loginStart(browser: Browser, server: ReferenceServer): Promise<St
 }
 
 /** Logs in once without throttling, then starts the app anew in the same browser profile. */
-async function restoreStart(browser: Browser, server: ReferenceServer): Promise<Start> {
+async function restoreStart(browser: Browser, server: ReferenceServer, kind: Kind): Promise<Start> {
   const context = await phoneContext(browser);
   try {
     const setup = await context.newPage();
@@ -188,7 +205,7 @@ async function restoreStart(browser: Browser, server: ReferenceServer): Promise<
     await setup.getByRole('button', { name: 'Log In' }).click();
     await setup.locator('app-work-order-row').first().waitFor();
     await setup.close();
-    const page = await throttledPage(browser, 'restore', await context.newPage());
+    const page = await throttledPage(browser, kind, await context.newPage());
     const start = await measure(page, `${server.url}/`);
     if (!new URL(page.url()).pathname.endsWith('/day')) throw new Error(`Restored to ${page.url()}`);
     return start;
@@ -228,14 +245,15 @@ function waterfall(dir: string, start: Start): string[] {
   return lines;
 }
 
-const describe = (size: { gzip: number; files: number }) =>
-  `${(size.gzip / 1000).toFixed(1)} kB gzip in ${size.files} files`;
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const msText = (value: number) => `${value.toFixed(0)} ms`;
 const ratioText = (value: number) => value.toFixed(2);
-const quartiles = (values: number[]) => {
+/** The median and the middle half of the rounds: "1.23 (1.10–1.31)". */
+function spread(values: number[], text: (value: number) => string): string {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
-  return `${ratioText(at(0.25))}–${ratioText(at(0.75))}`;
-};
+  return `${text(median(values))} (${text(at(0.25))}–${text(at(0.75))})`;
+}
 
 function staticInitial(dir: string) {
   const files = initialFiles(dir);
@@ -247,6 +265,104 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' ');
 
+type Round = Record<Kind, Start>;
+
+interface Figure {
+  name: string;
+  app: string;
+  blank: string;
+  ratio: string;
+  goal: string;
+}
+
+/** One line per figure: the app, the blank app, their ratio (median and middle half of the rounds), the goal. */
+function figures(runs: Round[]): Figure[] {
+  const ours = staticInitial(WWW);
+  const blank = staticInitial(BASELINE);
+  const of = (kind: Kind, value: (start: Start) => number) => runs.map((run) => value(run[kind]));
+  const ratios = (a: Kind, b: Kind, value: (start: Start) => number) =>
+    runs.map((run) => value(run[a]) / value(run[b]));
+  const timed = (name: string, a: Kind, b: Kind, goal: string, value = (start: Start) => start.shown) => ({
+    name,
+    app: spread(of(a, value), msText),
+    blank: spread(of(b, value), msText),
+    ratio: spread(ratios(a, b, value), ratioText),
+    goal,
+  });
+  const wire = of('login', (start) => startWire(start));
+  return [
+    {
+      // The blank app's first screen is a lazy route, which this count leaves out; the next line has it.
+      name: 'index.html and its static imports (gzip)',
+      app: `${kB(ours.gzip)} in ${ours.files} files`,
+      blank: `${kB(blank.gzip)} in ${blank.files} files`,
+      ratio: ratioText(ours.gzip / blank.gzip),
+      goal: '',
+    },
+    {
+      name: 'initial transfer until the first screen (gzip)',
+      app: spread(
+        of('login', (start) => startTransfer(WWW, start)),
+        (value) => kB(value),
+      ),
+      blank: spread(
+        of('blank', (start) => startTransfer(BASELINE, start)),
+        (value) => kB(value),
+      ),
+      ratio: spread(
+        runs.map((run) => startTransfer(WWW, run.login) / startTransfer(BASELINE, run.blank)),
+        ratioText,
+      ),
+      goal: '≤ 1.05',
+    },
+    timed('navigation to the login form (first screen)', 'login', 'blank', '≤ 1.1'),
+    timed('largest paint of the login screen', 'login', 'blank', '≤ 1.3', (start) => start.largestPaint),
+    timed(
+      'largest paint of the login screen, 150 ms 1.6 Mbit/s',
+      'loginMobile',
+      'blankMobile',
+      '≤ 1.3',
+      (start) => start.largestPaint,
+    ),
+    timed('stored session to the first row, loopback', 'restore', 'blank', '≤ 1.5'),
+    timed('stored session to the first row, 150 ms 1.6 Mbit/s', 'restoreMobile', 'blankMobile', '≤ 1.5'),
+    {
+      name: 'wire bytes of a cold start (html, scripts, styles)',
+      app: spread(wire, kB),
+      blank: spread(
+        of('blank', (start) => startWire(start)),
+        kB,
+      ),
+      ratio: `${spread(
+        wire.map((bytes) => bytes / ours.gzip),
+        ratioText,
+      )} to the app's static transfer`,
+      goal: '≤ 1.1',
+    },
+    {
+      name: 'wire bytes of a cold start, everything',
+      app: spread(
+        of('login', (start) => startWire(start, false)),
+        kB,
+      ),
+      blank: spread(
+        of('blank', (start) => startWire(start, false)),
+        kB,
+      ),
+      ratio: '',
+      goal: '',
+    },
+  ];
+}
+
+function table(rows: Figure[]): string[] {
+  const header: Figure = { name: '', app: 'app', blank: 'blank app', ratio: 'ratio', goal: 'goal' };
+  const all = [header, ...rows];
+  const width = (key: keyof Figure) => Math.max(...all.map((row) => row[key].length));
+  const keys: (keyof Figure)[] = ['name', 'app', 'blank', 'ratio', 'goal'];
+  return all.map((row) => `  ${keys.map((key) => row[key].padEnd(width(key))).join('  ')}`.trimEnd());
+}
+
 async function main(): Promise<void> {
   build('rerarud');
   build('bench-baseline');
@@ -255,23 +371,21 @@ async function main(): Promise<void> {
   const ours = await ReferenceServer.start(WWW);
   const blank = await ReferenceServer.start(BASELINE);
   const browser = await launchChromium();
-  const runs: { blank: Start; login: Start; restore: Start }[] = [];
+  const runs: Round[] = [];
+  const kinds: Kind[] = ['blank', 'login', 'restore', 'blankMobile', 'loginMobile', 'restoreMobile'];
   try {
     // One of each per round, in an order that turns every round, so that a slow spell of the shared
-    // machine falls on all three alike.
-    const orders: Kind[][] = [
-      ['blank', 'login', 'restore'],
-      ['login', 'restore', 'blank'],
-      ['restore', 'blank', 'login'],
-    ];
+    // machine falls on all of them alike.
     for (let round = 0; round < ROUNDS; round++) {
-      const result: Partial<Record<Kind, Start>> = {};
-      for (const kind of orders[round % orders.length]) {
-        if (kind === 'blank') result.blank = await blankStart(browser, blank);
-        if (kind === 'login') result.login = await loginStart(browser, ours);
-        if (kind === 'restore') result.restore = await restoreStart(browser, ours);
+      const result: Partial<Round> = {};
+      const turn = round % kinds.length;
+      for (const kind of [...kinds.slice(turn), ...kinds.slice(0, turn)]) {
+        const server = kind.startsWith('blank') ? blank : ours;
+        result[kind] = kind.startsWith('restore')
+          ? await restoreStart(browser, server, kind)
+          : await freshStart(browser, server, kind);
       }
-      runs.push(result as { blank: Start; login: Start; restore: Start });
+      runs.push(result as Round);
     }
   } finally {
     await browser.close();
@@ -279,41 +393,19 @@ async function main(): Promise<void> {
     await blank.dispose();
   }
 
-  const oursTransfer = median(runs.map((run) => startTransfer(WWW, run.login)));
-  const blankTransfer = median(runs.map((run) => startTransfer(BASELINE, run.blank)));
-  const restoreTransfer = median(runs.map((run) => startTransfer(WWW, run.restore)));
-  const loginRatios = runs.map((run) => run.login.shown / run.blank.shown);
-  const restoreRatios = runs.map((run) => run.restore.shown / run.blank.shown);
-  const ms = (kind: Kind) => `${median(runs.map((run) => run[kind].shown)).toFixed(0)} ms`;
-
   console.log(
-    `Start-up, ${ROUNDS} interleaved rounds under ${CPU_SLOWDOWN}x CPU throttling` +
+    `Start-up, ${ROUNDS} interleaved rounds under ${CPU_SLOWDOWN}x CPU throttling, median (middle half)` +
       ` (load average ${loadBefore} before, ${load()} after):`,
   );
-  console.log(
-    `  static initial files: ${describe(staticInitial(WWW))}; blank app ${describe(staticInitial(BASELINE))}`,
-  );
-  console.log(
-    `  start-up transfer (html, scripts, styles until the first screen): ${(oursTransfer / 1000).toFixed(1)} kB` +
-      ` gzip; blank app ${(blankTransfer / 1000).toFixed(1)} kB; ratio ${ratioText(oursTransfer / blankTransfer)}` +
-      ` (target at most ${TRANSFER_TARGET})`,
-  );
-  console.log(
-    `  login form visible: median ${ms('login')}; blank app's first screen ${ms('blank')};` +
-      ` ratio ${ratioText(median(loginRatios))} (median of within-round ratios, middle half` +
-      ` ${quartiles(loginRatios)}; target at most ${LOGIN_TARGET})`,
-  );
-  console.log(
-    `  stored session to the day list's first row: median ${ms('restore')}; ratio` +
-      ` ${ratioText(median(restoreRatios))} to the blank app's first screen (middle half` +
-      ` ${quartiles(restoreRatios)}); transfer until then ${(restoreTransfer / 1000).toFixed(1)} kB gzip`,
-  );
-  const middle = (kind: 'login' | 'restore') =>
+  for (const line of table(figures(runs))) console.log(line);
+  const middle = (kind: Kind) =>
     [...runs].sort((a, b) => a[kind].shown - b[kind].shown)[Math.floor(runs.length / 2)][kind];
   console.log('Waterfall of the median start to the login form:');
   for (const line of waterfall(WWW, middle('login'))) console.log(line);
   console.log('Waterfall of the median start with a stored session:');
   for (const line of waterfall(WWW, middle('restore'))) console.log(line);
+  console.log('Waterfall of the median start with a stored session on the mobile profile:');
+  for (const line of waterfall(WWW, middle('restoreMobile'))) console.log(line);
 }
 
 main().catch((error: unknown) => {

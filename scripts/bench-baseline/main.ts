@@ -1,5 +1,5 @@
 // The yardstick for the start-up size: a blank Angular + Ionic app with one lazy route, built with the
-// same compiler, options and global styles as the app.
+// same compiler and options as the app, and the global styles of a blank Ionic app.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';

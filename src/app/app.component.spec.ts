@@ -23,8 +23,8 @@ describe('AppComponent', () => {
       user: new BehaviorSubject(undefined),
       snapshot: () => undefined,
       logout: vi.fn(logout),
-      mayHaveStoredSession: () => false,
       readStoredSession: async () => true,
+      autoLogin: async () => false,
     };
     TestBed.configureTestingModule({
       providers: [

@@ -6,7 +6,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { loadStartScreen } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
@@ -14,6 +13,7 @@ import { Overlays } from './auth/overlays';
 import { DeviceLog } from './device/device-log';
 import { onFirstUse } from './device/on-first-use';
 import { SplashScreen } from './device/splash-screen';
+import { DAY_LIST, ListAhead } from './work-orders/work-orders/list-ahead';
 
 type Loading = Awaited<ReturnType<Awaited<ReturnType<Overlays['loadings']>>['create']>>;
 
@@ -45,17 +45,22 @@ export class AppComponent {
 
   constructor() {
     void this.hideSplashScreen();
-    // The first screen's code and settings are on their way while the app starts, not only once the
-    // router's guard has decided.
-    loadStartScreen(this.auth.mayHaveStoredSession());
+    // The first screen's settings, or the session and the day's list, are on their way while the app
+    // starts, not only once the router's guard has decided (main.ts has sent for the day list's code).
     const stored = this.auth.readStoredSession();
     const loginSettings = inject(LoginSettings);
-    void stored.then((found) => (found ? undefined : loginSettings.readAhead()));
+    void stored.then((found) => (found ? this.requestDayAhead() : loginSettings.readAhead()));
     this.afterFirstScreen();
     this.subscriptions.add(
       this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),
     );
     inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
+
+  /** A start on the day list restores the session at once and asks for the day, ahead of its screen. */
+  private async requestDayAhead(): Promise<void> {
+    if (!['', '/day'].includes(location.pathname.replace(/\/+$/, ''))) return;
+    if (await this.auth.autoLogin()) this.injector.get(ListAhead).request(DAY_LIST);
   }
 
   async onLogout(): Promise<void> {

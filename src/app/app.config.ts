@@ -1,5 +1,14 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withXhr } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   NavigationError,
   NoPreloading,
@@ -10,10 +19,10 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import type { AnimationBuilder } from '@ionic/core/components';
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import type { AnimationBuilder, IonicConfig } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 import { routes } from './app.routes';
 import { AuthService } from './auth/auth.service';
@@ -29,6 +38,24 @@ import { provideAppUpdates } from './updates/provide-app-updates';
 // the web that navigation may well be the turn to the login screen after the server has gone away.
 const pageTransition: AnimationBuilder = (baseEl, opts) =>
   opts?.mode === 'ios' ? iosTransitionAnimation(baseEl, opts) : mdTransitionAnimation(baseEl, opts);
+
+/**
+ * Ionic's own provider set without its modal and popover controllers: those define `ion-modal` and
+ * `ion-popover` as soon as their files load, so they come with the first screen that opens one
+ * (device/overlay-controllers).
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's custom-elements build is never hydrated: the class keeps Ionic from hiding its elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 // How browsers report a lazy chunk that could not be fetched (Chromium, Firefox, Safari).
 const CHUNK_LOAD_FAILURE = /dynamically imported module|Importing a module script failed/;
@@ -52,7 +79,7 @@ function onNavigationError(error: NavigationError): void {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       navAnimation: pageTransition,
       // The dialogs take their componentProps as signal inputs, which only setInput can fill.
       useSetInputAPI: true,

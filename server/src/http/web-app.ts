@@ -1,8 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { servedConfig } from './base-url.js';
+
+// The build's bundles and media carry a hash of their content in their name, so a browser may keep them
+// for good; every other file (index.html, the service worker and its manifest, the assets) is checked anew.
+const HASHED = /^(?:[a-z]+-[\w-]{8}\.(?:js|css)|media\/.+)$/;
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
+function setCacheControl(reply: FastifyReply, root: string, path: string): void {
+  const file = relative(root, path)
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  reply.header('cache-control', HASHED.test(file) ? FOR_GOOD : 'no-cache');
+}
 
 /**
  * Serves the built app: its files, and index.html for any other path without a file extension,
@@ -16,12 +29,20 @@ export async function registerWebApp(
   const root = resolve(appDir);
   const hasApp = existsSync(join(root, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+    // The build writes a .br and a .gz beside each text file (scripts/build.mjs).
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => setCacheControl(reply, root, path),
+    });
   }
 
   // The shipped config.json names the office server; served from here the app talks to this server.
   app.get('/assets/config/config.json', async (req, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     return { ...servedConfig(req, publicUrl), readonly: false, visible: true };
   });
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 
+import { Modals } from '../device/overlay-controllers';
 import { AuthService } from '../auth/auth.service';
 import { HttpFailure } from '../auth/http-failure';
 import {
@@ -75,7 +75,7 @@ describe('WorkOrderPhotos', () => {
         { provide: AuthService, useValue: auth },
         { provide: DeviceLog, useValue: log },
         { provide: AlertController, useValue: alerts },
-        { provide: ModalController, useValue: modals },
+        { provide: Modals, useValue: modals },
       ],
     });
     photos = TestBed.inject(WorkOrderPhotos);

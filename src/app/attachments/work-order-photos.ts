@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../device/overlay-controllers';
 import { AuthService } from '../auth/auth.service';
 import { Camera, CameraCancelled, CameraRefused } from '../device/camera';
 import { DeviceLog } from '../device/device-log';
@@ -28,7 +28,7 @@ export class WorkOrderPhotos {
   private readonly attachments = inject(AttachmentService);
   private readonly auth = inject(AuthService);
   private readonly log = inject(DeviceLog);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly alerts = inject(AlertController);
   private readonly unsent = inject(UnsentPhotos);
 

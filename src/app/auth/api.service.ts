@@ -42,6 +42,25 @@ export class ApiService {
     return this.exchange('GET', method, params, query, undefined, read);
   }
 
+  /**
+   * As `get`, but the request goes out now and its answer is read later, by the reader handed to the
+   * function it returns: for the answer that a screen still on its way will ask for first.
+   */
+  getAhead(
+    method: string,
+    params: readonly PathElement[],
+    query: readonly string[],
+  ): <T>(read: (data: unknown) => T) => Promise<T | undefined> {
+    const url = this.session(method).url(method, params, query);
+    const answer = this.client.send('GET', url);
+    // Its failure belongs to the screen that reads it.
+    answer.catch(() => undefined);
+    return async (read) => {
+      const result = this.settle(method, await answer, read);
+      return result === REFUSED ? undefined : result;
+    };
+  }
+
   /** With `progress` the body is sent as an upload, watched for silence rather than timed as a whole. */
   put<T>(
     method: string,
@@ -102,7 +121,11 @@ export class ApiService {
     progress?: UploadProgress,
   ): Promise<T | undefined | Refused> {
     const url = this.session(method).url(method, params, query);
-    const answer = await this.client.send(httpMethod, url, body, undefined, progress);
+    return this.settle(method, await this.client.send(httpMethod, url, body, undefined, progress), read);
+  }
+
+  /** An answer's "error" to the uniform handling, its "data" to the reader. */
+  private settle<T>(method: string, answer: unknown, read: (data: unknown) => T): T | undefined | Refused {
     const envelope = readEnvelope(answer);
     if ('error' in envelope) {
       this.auth.handleErrorAPI(envelope.error);

@@ -12,6 +12,7 @@ import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
 import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
 import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
 import { Overlays } from './overlays';
+import { takeSessionReadAhead } from './session-ahead';
 import { ListMode, methodAddress, User, UserId } from './user';
 
 const DAY_MS = 86_400_000;
@@ -66,6 +67,8 @@ export class AuthService {
    * removal of the record makes it stale, and it is dropped.
    */
   private storedAtStart?: Promise<string | null>;
+  /** The restore under way: the start's own, ahead of the router's guard, which then waits for it. */
+  private restoring?: Promise<boolean>;
 
   private readonly session = new BehaviorSubject<User | undefined>(undefined);
 
@@ -91,7 +94,7 @@ export class AuthService {
    * screen's code is still on its way, and tells whether there is one. An unreadable record counts as none.
    */
   readStoredSession(): Promise<boolean> {
-    const read = this.credentials.get(AUTH_DATA_KEY);
+    const read = takeSessionReadAhead() ?? this.credentials.get(AUTH_DATA_KEY);
     this.storedAtStart = read;
     return read.then(
       (text) => readAuthData(text) !== undefined,
@@ -99,7 +102,12 @@ export class AuthService {
     );
   }
 
-  async autoLogin(): Promise<boolean> {
+  autoLogin(): Promise<boolean> {
+    this.restoring ??= this.restore().finally(() => (this.restoring = undefined));
+    return this.restoring;
+  }
+
+  private async restore(): Promise<boolean> {
     const atStart = this.storedAtStart;
     this.storedAtStart = undefined;
     let text: string | null;

@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from './overlay-controllers';
 import { CAMERA_REFUSED_TEXT, NO_CAMERA_TEXT, ScannerRefused } from './barcode-scanner';
 import { BarcodeDecoder, createBarcodeDecoder } from './barcode-scanner-decoder';
 import type { ScanOutcome } from './barcode-scanner.web';
@@ -73,7 +73,7 @@ function cameraFailure(error: unknown): unknown {
   `,
 })
 export class BarcodeScannerViewComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
 
   protected readonly starting = signal(true);

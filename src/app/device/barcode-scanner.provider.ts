@@ -1,5 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders } from '@angular/core';
 
 import { BarcodeScanner } from './barcode-scanner';
 import { isNativePlatform } from './native-platform';
@@ -25,13 +24,15 @@ export function provideBarcodeScanner(native = isNativePlatform()): EnvironmentP
     {
       provide: BarcodeScanner,
       useFactory: () => {
-        const modals = inject(ModalController);
+        const injector = inject(Injector);
         return new ScannerOnFirstUse(() =>
           native
             ? import('./barcode-scanner.native').then(
                 ({ NativeBarcodeScanner }) => new NativeBarcodeScanner(),
               )
-            : import('./barcode-scanner.web').then(({ WebBarcodeScanner }) => new WebBarcodeScanner(modals)),
+            : import('./barcode-scanner.web').then(({ WebBarcodeScanner }) =>
+                WebBarcodeScanner.from(injector),
+              ),
         );
       },
     },

@@ -1,5 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
-
+import { Modals } from './overlay-controllers';
 import { ScannerRefused } from './barcode-scanner';
 import { WebBarcodeScanner } from './barcode-scanner.web';
 
@@ -10,7 +9,7 @@ function scannerClosingWith(role: string | undefined, data?: unknown) {
     onDidDismiss: vi.fn(async () => ({ role, data })),
   };
   const modals = { create: vi.fn(async () => modal) };
-  return { scanner: new WebBarcodeScanner(modals as unknown as ModalController), modal };
+  return { scanner: new WebBarcodeScanner(modals as unknown as Modals), modal };
 }
 
 describe('WebBarcodeScanner', () => {

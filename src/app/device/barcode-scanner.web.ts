@@ -1,13 +1,19 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { Injector } from '@angular/core';
 
 import { BarcodeScanner } from './barcode-scanner';
+import { Modals } from './overlay-controllers';
 
 export type ScanOutcome = { code: string } | { failure: unknown };
 
 /** A full-screen view on the camera stream, opened over the current screen. */
 export class WebBarcodeScanner extends BarcodeScanner {
-  constructor(private readonly modals: ModalController) {
+  constructor(private readonly modals: Modals) {
     super();
+  }
+
+  /** The scanner with the app's modal controller, which comes with this file and not at start. */
+  static from(injector: Injector): WebBarcodeScanner {
+    return new WebBarcodeScanner(injector.get(Modals));
   }
 
   async scan(): Promise<string> {

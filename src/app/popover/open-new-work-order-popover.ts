@@ -1,5 +1,4 @@
-import { PopoverController } from '@ionic/angular/popover-controller';
-
+import { Popovers } from '../device/overlay-controllers';
 import { TermName } from '../model/work-order-terms';
 import { PopoverComponent } from './popover.component';
 
@@ -13,7 +12,7 @@ export function newEntryTerm(listName: TermName): string {
  * work order.
  */
 export async function openNewWorkOrderPopover(
-  popoverCtrl: PopoverController,
+  popoverCtrl: Popovers,
   event: Event,
   listName: TermName,
 ): Promise<void> {

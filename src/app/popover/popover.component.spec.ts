@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { Modals, Popovers } from '../device/overlay-controllers';
 import { DeviceLog } from '../device/device-log';
 import { emptyWorkOrder } from '../model/empty-work-order.fixture';
 import { WorkOrderObject } from '../model/work-order-object';
@@ -38,8 +37,8 @@ describe('PopoverComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...providers,
-        { provide: ModalController, useValue: modals },
-        { provide: PopoverController, useValue: popovers },
+        { provide: Modals, useValue: modals },
+        { provide: Popovers, useValue: popovers },
         { provide: NavController, useValue: nav },
         { provide: WorkOrderService, useValue: workOrders },
         { provide: DeviceLog, useValue: log },

@@ -2,10 +2,9 @@ import { Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { Modals, Popovers } from '../device/overlay-controllers';
 import { AuthService } from '../auth/auth.service';
 import { DeviceLog } from '../device/device-log';
 import { isChosen } from '../machines/machine-item';
@@ -30,8 +29,8 @@ import { WorkOrderService } from '../work-orders/work-order/work-order.service';
   `,
 })
 export class PopoverComponent {
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(Popovers);
+  private readonly modalCtrl = inject(Modals);
   private readonly workOrders = inject(WorkOrderService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);

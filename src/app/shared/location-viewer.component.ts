@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../device/overlay-controllers';
 import { DeviceLog } from '../device/device-log';
 import { openFullScreen } from './full-screen-modal';
 import { MapData, staticMapUrl } from './map-data';
@@ -54,7 +54,7 @@ import { MapData, staticMapUrl } from './map-data';
   `,
 })
 export class LocationViewerComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly log = inject(DeviceLog);
 
   readonly mapData = input<MapData>();

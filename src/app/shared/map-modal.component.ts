@@ -17,10 +17,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, navigate } from 'ionicons/icons';
 
+import { Modals } from '../device/overlay-controllers';
 import { DeviceLog } from '../device/device-log';
 import { ExternalLinks } from '../device/external-links';
 import { Position } from '../device/position';
@@ -122,7 +122,7 @@ const ZOOM = 14;
   `,
 })
 export class MapModalComponent implements AfterViewInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly log = inject(DeviceLog);
   private readonly position = inject(Position);
   private readonly links = inject(ExternalLinks);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../device/overlay-controllers';
 import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { setInputs } from '../../shared/set-inputs.testing';
 import { AttachmentDetailComponent } from './attachment-detail.component';
@@ -10,7 +10,7 @@ describe('AttachmentDetailComponent', () => {
 
   async function viewer(canDelete: boolean) {
     const dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Modals, useValue: { dismiss } }] });
     const fixture = TestBed.createComponent(AttachmentDetailComponent);
     // As the modal controller hands componentProps over.
     setInputs(fixture, { workOrderAttachment: photo, canDelete });

@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, remove, trash } from 'ionicons/icons';
 
+import { Modals } from '../../device/overlay-controllers';
 import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { FITTED, Size, Zoom, zoomIn } from './zoom';
 import { PointerSample, ZoomGesture } from './zoom-gesture';
@@ -25,7 +25,7 @@ import { PointerSample, ZoomGesture } from './zoom-gesture';
   styleUrl: './attachment-detail.component.scss',
 })
 export class AttachmentDetailComponent {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   readonly workOrderAttachment = input.required<WorkOrderAttachment>();
   readonly canDelete = input(false);

@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER } from 'rxjs';
 
+import { Modals } from '../../device/overlay-controllers';
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
@@ -113,7 +113,7 @@ async function open(
     providers: [
       { provide: WorkOrderService, useValue: service },
       { provide: AuthService, useValue: auth },
-      { provide: ModalController, useValue: modalCtrl },
+      { provide: Modals, useValue: modalCtrl },
       { provide: AlertController, useValue: alertCtrl },
       { provide: NavController, useValue: nav },
       { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },

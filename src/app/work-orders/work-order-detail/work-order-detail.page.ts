@@ -11,10 +11,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 
+import { Modals } from '../../device/overlay-controllers';
 import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
 import { WorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
@@ -90,7 +90,7 @@ import {
 export class WorkOrderDetailPage {
   private readonly workOrderService = inject(WorkOrderService);
   private readonly auth = inject(AuthService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly alertCtrl = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly leaving = injectSessionLeft();

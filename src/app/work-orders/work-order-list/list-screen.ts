@@ -1,7 +1,7 @@
 import { computed, inject, Injector, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
+import { Popovers } from '../../device/overlay-controllers';
 import { AuthService } from '../../auth/auth.service';
 import { ListMode, UserId } from '../../auth/user';
 import { LatestAnswer } from '../../shared/latest-answer';
@@ -98,7 +98,7 @@ export class ListScreen {
     const list = this.loadedWorkOrderItems();
     if (!list) return;
     const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
-    await openNewWorkOrderPopover(this.injector.get(PopoverController), event, list.name);
+    await openNewWorkOrderPopover(this.injector.get(Popovers), event, list.name);
   }
 
   segmentCaption(button: 0 | 1): string {

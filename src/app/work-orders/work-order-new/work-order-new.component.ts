@@ -12,10 +12,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { call, checkmark, close, mail, phonePortrait, search } from 'ionicons/icons';
 
+import { Modals } from '../../device/overlay-controllers';
 import { AuthService } from '../../auth/auth.service';
 import { DeviceLog } from '../../device/device-log';
 import { MachineSearchComponent } from '../../machines/machine-search.component';
@@ -61,7 +61,7 @@ export interface WorkOrderNewResult {
 export class WorkOrderNewComponent implements OnInit {
   private readonly workOrders = inject(WorkOrderService);
   private readonly auth = inject(AuthService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly log = inject(DeviceLog);
   private readonly close = injectCloseDialog();
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../device/overlay-controllers';
 import { DeviceLog } from '../../device/device-log';
 import { MachineSearchComponent } from '../../machines/machine-search.component';
 import { emptyWorkOrder } from '../../model/empty-work-order.fixture';
@@ -39,7 +39,7 @@ describe('WorkOrderNewComponent', () => {
       providers: [
         ...dialog.providers,
         { provide: WorkOrderService, useValue: workOrders },
-        { provide: ModalController, useValue: modals.controller },
+        { provide: Modals, useValue: modals.controller },
         { provide: DeviceLog, useValue: log },
       ],
     });

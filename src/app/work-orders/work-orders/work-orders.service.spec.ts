@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
 import { User } from '../../auth/user';
+import { ListAhead } from './list-ahead';
 import { WorkOrdersService } from './work-orders.service';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/tok';
@@ -92,6 +93,37 @@ describe('WorkOrdersService.fetchWorkOrders', () => {
     http.expectOne(`${ROOT}?outstanding=1`).flush(answer);
     await expect(result).rejects.toMatchObject({ kind: 'MalformedAnswer' });
     expect(auth.handleErrorAPI).not.toHaveBeenCalled();
+  });
+
+  it('takes the day list asked for ahead once, for the same day and session only', async () => {
+    const ahead = TestBed.inject(ListAhead);
+    const day = `${ROOT}?date=execute&fromDate=20250305&toDate=20250305`;
+    ahead.request(0);
+    const request = http.expectOne(day);
+    const first = service.fetchWorkOrders(0, '');
+    http.expectNone(day);
+    request.flush({ data: { name: NAME, header: 'ahead', onlineWorkOrders: [] } });
+    expect((await first)?.header).toBe('ahead');
+    // Taken: the next load asks anew.
+    const second = service.fetchWorkOrders(0, '');
+    http.expectOne(day).flush({ data: { name: NAME, header: 'again' } });
+    expect((await second)?.header).toBe('again');
+
+    // Asked ahead for a day that the session has left by the screen's load: not used, and not reused.
+    ahead.request(0);
+    session = session!.withAppDate(new Date(2025, 2, 6, 12, 0));
+    const other = service.fetchWorkOrders(0, '');
+    http.expectOne(day).flush({ data: { name: NAME, header: 'stale' } });
+    http
+      .expectOne(`${ROOT}?date=execute&fromDate=20250306&toDate=20250306`)
+      .flush({ data: { name: NAME, header: 'new' } });
+    expect((await other)?.header).toBe('new');
+  });
+
+  it('hands a failure of the request asked for ahead to the load that takes it', async () => {
+    TestBed.inject(ListAhead).request(0);
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    await expect(service.fetchWorkOrders(0, '')).rejects.toBeInstanceOf(HttpFailure);
   });
 
   it('fails without a request when there is no session', async () => {

@@ -1,9 +1,9 @@
 import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
 import { BarcodeScanner } from '../../../device/barcode-scanner';
@@ -48,7 +48,7 @@ describe('WorkOrderEditLineProductComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: { dismiss } },
-        { provide: ModalController, useValue: {} },
+        { provide: Modals, useValue: {} },
         { provide: ToastController, useValue: { create: vi.fn() } },
         { provide: WorkOrderEditLineProductService, useValue: { search } },
         { provide: BarcodeScanner, useValue: { scan } },

@@ -1,9 +1,9 @@
 import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { HttpFailure } from '../../../auth/http-failure';
@@ -80,7 +80,7 @@ describe('WorkOrderEditLineComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: { dismiss } },
-        { provide: ModalController, useValue: { create } },
+        { provide: Modals, useValue: { create } },
         { provide: WorkOrderEditLineService, useValue: { updatePrice } },
         { provide: AuthService, useValue: { handleErrorHttp, user: NEVER } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },

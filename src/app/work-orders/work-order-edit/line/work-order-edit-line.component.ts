@@ -9,10 +9,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, search } from 'ionicons/icons';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
 import { injectSessionLeft } from '../../../auth/session-left';
@@ -71,7 +71,7 @@ const DEFAULT_UNIT = 'stuks';
 export class WorkOrderEditLineComponent implements OnInit {
   private readonly lineService = inject(WorkOrderEditLineService);
   private readonly auth = inject(AuthService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly log = inject(DeviceLog);
   private readonly dismiss = injectEditorDismiss();
   private readonly sessionLeft = injectSessionLeft();

@@ -1,8 +1,8 @@
 import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { setInputs } from '../../../shared/set-inputs.testing';
 import { WorkOrderEditOtherComponent } from './work-order-edit-other.component';
 
@@ -23,7 +23,7 @@ describe('WorkOrderEditOtherComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: { dismiss } },
-        { provide: ModalController, useValue: {} },
+        { provide: Modals, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(WorkOrderEditOtherComponent);

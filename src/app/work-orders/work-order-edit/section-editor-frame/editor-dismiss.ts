@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
+
+import { Modals } from '../../../device/overlay-controllers';
 
 /** How a section editor closes: "submit" with its named data items, or "cancel" with no data. */
 export interface EditorDismiss {
@@ -15,7 +16,7 @@ export interface EditorDismiss {
 export function injectEditorDismiss(): EditorDismiss {
   const modal = inject(IonModalToken, { optional: true });
   // Outside a modal element (a dialog created some other way) the top modal is the editor.
-  const modals = modal ? undefined : inject(ModalController);
+  const modals = modal ? undefined : inject(Modals);
   const dismiss = (data: unknown, role: 'submit' | 'cancel') =>
     void (modal ? modal.dismiss(data, role) : modals?.dismiss(data, role));
   return {

@@ -1,8 +1,8 @@
 import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { AuthService } from '../../../auth/auth.service';
 import { ContactItem } from '../../../contacts/contact-item';
 import { ContactsService } from '../../../contacts/contacts.service';
@@ -86,7 +86,7 @@ describe('WorkOrderEditSignatureComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: IonModalToken, useValue: { dismiss } },
-        { provide: ModalController, useValue: {} },
+        { provide: Modals, useValue: {} },
         { provide: ContactsService, useValue: { fetchContacts } },
         { provide: AuthService, useValue: { handleErrorHttp: vi.fn() } },
         { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },

@@ -1,8 +1,8 @@
 import axe from 'axe-core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 
+import { Modals } from '../../../device/overlay-controllers';
 import { AuthService } from '../../../auth/auth.service';
 import { DeviceLog } from '../../../device/device-log';
 import { WorkOrderTerm } from '../../../model/work-order-terms';
@@ -28,7 +28,7 @@ async function open<T>(component: new () => T, inputs: Record<string, unknown>) 
   TestBed.configureTestingModule({
     providers: [
       { provide: IonModalToken, useValue: { dismiss } },
-      { provide: ModalController, useValue: {} },
+      { provide: Modals, useValue: {} },
       { provide: AuthService, useValue: { snapshot: () => ({ initials: 'JB' }) } },
       { provide: DeviceLog, useValue: { error: vi.fn(), info: vi.fn() } },
     ],
