@@ -39,9 +39,27 @@ const TAPPABLE = [
   'input[type=radio]',
 ].join(', ');
 
+/**
+ * Waits until the screen has come to rest: every animation and transition that ends has ended. A change of
+ * colour scheme or text size starts transitions (the folding toolbar fades in 0.2 s), and a colour read
+ * mid-way is neither the old one nor the new one. Animations that never end (a spinner) are left alone.
+ */
 async function settle(page: Page): Promise<void> {
+  // Two frames first, so that the change just made has been styled and its transitions have begun.
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            (animation.playState !== 'running' && !animation.pending) ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
   );
 }
 
