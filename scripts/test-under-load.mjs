@@ -38,12 +38,27 @@ async function stopLoad() {
   await Promise.all(stopping.map((worker) => worker.terminate()));
 }
 
+/** Stops every process of the run, the browsers, test workers and reference servers among them. */
+function stopRun(signal) {
+  try {
+    if (e2e?.pid && e2e.exitCode === null) process.kill(-e2e.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    // The end-to-end run is in this terminal's process group and has the Ctrl-C too; a SIGTERM it gets
-    // from here.
-    e2e?.kill('SIGTERM');
-    void stopLoad().then(() => process.exit(130));
+    if (stopping) return;
+    stopping = true;
+    // The run is in a process group of its own, out of the terminal's reach: its stop comes from here.
+    // It is given a moment to close its browsers and servers, and killed when that is not enough; the
+    // loop below ends once it has ended.
+    stopRun('SIGTERM');
+    const kill = setTimeout(() => stopRun('SIGKILL'), 15_000);
+    kill.unref();
+    void stopLoad();
   });
 }
 
@@ -56,23 +71,33 @@ function closingLine(output) {
   return counts.length ? counts.join(', ') : '(no closing line: the run ended before its tests did)';
 }
 
-/** @returns {Promise<{ code: number, line: string }>} */
+/** @returns {Promise<{ green: boolean, line: string }>} */
 function runE2e() {
   return new Promise((done) => {
     let output = '';
-    e2e = spawn(process.execPath, ['scripts/e2e.mjs', ...passOn], { stdio: ['ignore', 'pipe', 'inherit'] });
+    // A process group of its own, so that a stop reaches every process of the run: the browsers, the
+    // test workers and their reference servers.
+    e2e = spawn(process.execPath, ['scripts/e2e.mjs', ...passOn], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
     e2e.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);
       output += chunk.toString();
       // Only the end is read; the list of every test of a long run is not kept.
       if (output.length > 200_000) output = output.slice(-100_000);
     });
-    e2e.on('close', (code, signal) => done({ code: code ?? (signal ? 1 : 0), line: closingLine(output) }));
+    e2e.on('close', (code) => {
+      const line = closingLine(output);
+      // Green is a run that ended well and says that tests passed, none of them failed or flaky.
+      const green = code === 0 && / passed/.test(line) && !/failed|flaky|interrupted/.test(line);
+      done({ green, line });
+    });
   });
 }
 
 const results = [];
-for (let run = 1; run <= runs; run++) {
+for (let run = 1; run <= runs && !stopping; run++) {
   console.log(`\n=== run ${run} of ${runs}, under ${threads} busy-loop threads ===\n`);
   startLoad();
   const started = Date.now();
@@ -82,15 +107,17 @@ for (let run = 1; run <= runs; run++) {
   } finally {
     await stopLoad();
   }
+  if (stopping) break;
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
-  const summary = `run ${run} of ${runs}: ${result.code === 0 ? 'green' : 'RED'}, ${result.line}, ${minutes} min, load ${loadavg()[0].toFixed(1)} at the end`;
+  const summary = `run ${run} of ${runs}: ${result.green ? 'green' : 'RED'}, ${result.line}, ${minutes} min, load average ${loadavg()[0].toFixed(1)} at its end`;
   console.log(`\n${summary}`);
   results.push({ ...result, summary });
 }
 
-const green = results.filter((result) => result.code === 0).length;
+const green = results.filter((result) => result.green).length;
 console.log(
   `\nUnder load (${threads} busy-loop threads on ${availableParallelism()} cores): ${green} of ${runs} runs green`,
 );
 for (const result of results) console.log(`  ${result.summary}`);
-process.exit(green === runs ? 0 : 1);
+if (stopping) console.log('Stopped before its runs were done.');
+process.exit(stopping ? 130 : green === runs ? 0 : 1);
