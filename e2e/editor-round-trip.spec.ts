@@ -38,8 +38,6 @@ test.describe('what the editors did not change goes back as it came @tablet', ()
 
     await openVisit(page);
     await editor(page).locator('ion-toggle.pause').click();
-    // The pause's time field comes with the switch; until then the last "Pauze" row is the switch's own.
-    await expect(editor(page).locator('app-moment-field.pause-time')).toBeVisible();
     await pickTime(page, 'Pauze', '02', '30');
     await expect(editor(page).locator('app-moment-field.pause-time')).toContainText('02:30 uur');
     const first = await sentWrite(page, () => save(page));

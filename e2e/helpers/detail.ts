@@ -78,9 +78,12 @@ export function editor(page: Page): Locator {
   return page.locator('ion-modal:not(.moment-picker)').last();
 }
 
-/** Opens a time wheel of the section editor on top and turns it to hours:minutes. */
+/**
+ * Opens a time wheel of the section editor on top and turns it to hours:minutes. The time field may only
+ * just come with its switch: the switch's own row has the same caption and is no way to the wheel.
+ */
 export async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
-  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
+  await editor(page).locator('app-moment-field').filter({ hasText: field }).locator('ion-item').click();
   const wheel = page.locator('ion-modal.moment-picker.show-modal');
   await expect(wheel).toBeVisible();
   for (const [column, value] of [
