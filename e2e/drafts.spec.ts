@@ -130,8 +130,50 @@ async function saveRestored(page: Page): Promise<string> {
 /** The screen shows the work order without any editor coming back, also after a moment. */
 async function expectNothingRestored(page: Page): Promise<void> {
   await expect(card(page, 'Tijden')).toBeVisible();
+  // The pause is the check itself: an editor that would come back has had its time to open.
   await page.waitForTimeout(1000);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/**
+ * The draft of the work order that the device holds now, as the random start value with which the app's
+ * vault (IndexedDB) sealed it: a new one for every copy stored. Undefined while there is none. A reload
+ * before a change is stored, while the app still waits for a pause in typing, finds nothing of it.
+ */
+function storedDraft(page: Page, number: number): Promise<string | undefined> {
+  return page.evaluate(
+    (suffix) =>
+      new Promise<string | undefined>((done, fail) => {
+        const opening = indexedDB.open('rerarud-vault');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('vault')) {
+            db.close();
+            return done(undefined);
+          }
+          const store = db.transaction('vault').objectStore('vault');
+          const keys = store.getAllKeys();
+          keys.onerror = () => fail(keys.error);
+          keys.onsuccess = () => {
+            const key = keys.result.find(
+              (k) => String(k).startsWith('value:draft:') && String(k).endsWith(suffix),
+            );
+            if (key === undefined) {
+              db.close();
+              return done(undefined);
+            }
+            const value = store.get(key);
+            value.onerror = () => fail(value.error);
+            value.onsuccess = () => {
+              db.close();
+              done(Array.from((value.result as { iv: Uint8Array }).iv).join(','));
+            };
+          };
+        };
+      }),
+    `:${number}`,
+  );
 }
 
 /** Pixels of the signature surface that hold ink. */
@@ -241,15 +283,14 @@ test.describe('unsaved editor contents', () => {
   test('come back after a reload, and go with the close button', async ({ page, server }) => {
     await openWorkOrder(page, server, WORK_ORDER);
     await typeCustomerText(page);
-    // Past the pause in typing after which the copy is stored.
-    await page.waitForTimeout(1500);
+    await expect.poll(() => storedDraft(page, WORK_ORDER)).toBeDefined();
     await page.reload();
     await expect(editor(page).getByText(RESTORED)).toBeVisible();
     await expect(customerTextBox(page)).toHaveValue(TYPED);
 
     await editor(page).getByRole('button', { name: 'Sluiten', exact: true }).first().click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expect.poll(() => storedDraft(page, WORK_ORDER)).toBeUndefined();
     await page.reload();
     await expectNothingRestored(page);
     expect((await serverWorkOrder(server, WORK_ORDER)).customerText.value).not.toBe(TYPED);
@@ -340,10 +381,12 @@ test.describe('unsaved editor contents', () => {
     await openWorkOrder(page, server, WORK_ORDER);
     await card(page, 'Status').last().getByRole('button', { name: 'Afronden' }).click();
     await drawStroke(page);
+    await expect.poll(() => storedDraft(page, WORK_ORDER)).toBeDefined();
+    const drawn = await storedDraft(page, WORK_ORDER);
     await editor(page).locator('ion-toggle.ready').click();
     const inked = await inkedPixels(page);
-    // Past the pause after the last change, after which the copy is stored.
-    await page.waitForTimeout(1500);
+    // The copy stored after the stroke is replaced by one with the switch.
+    await expect.poll(() => storedDraft(page, WORK_ORDER)).not.toBe(drawn);
     await page.reload();
     await expect(editor(page).getByText(RESTORED)).toBeVisible();
     await isChecked(editor(page).locator('ion-toggle.ready'));

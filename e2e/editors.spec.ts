@@ -104,9 +104,13 @@ test.describe('section editors save exactly the change', () => {
       .click();
     const distance = editor(page).getByRole('textbox', { name: 'Kilometers' });
     await distance.pressSequentially('12 km');
-    // Typed and then left: once Ionic's input has settled its own classes, the error still shows.
+    // Typed and then left: once Ionic's input has settled its own classes on leaving (it drops its focus
+    // mark in the same update), the error still shows.
     await editor(page).getByRole('textbox', { name: 'Kleinmateriaal' }).click();
-    await page.waitForTimeout(300);
+    const distanceField = editor(page)
+      .locator('ion-input')
+      .filter({ has: page.getByRole('textbox', { name: 'Kilometers' }) });
+    await expect(distanceField).not.toHaveClass(/has-focus/);
     await expect(editor(page).getByText('Geen geldig getal')).toBeVisible();
     await distance.fill('12,5');
     await expect(editor(page).getByText('Geen geldig getal')).toBeHidden();

@@ -81,7 +81,7 @@ test.describe('the parts card', () => {
     await expect(alert).toContainText(/Er is een applicatiefout opgetreden[\s\S]*Prijs onbekend/);
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    // Whatever else might still arrive has had its time.
+    // Whatever else might still arrive has had its time: the pause is the check that no second alert comes.
     await page.waitForTimeout(1000);
     await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: 'Sluiten' }).click();
@@ -125,6 +125,7 @@ test.describe('the parts card', () => {
     // A tap regardless starts nothing: no question, no dialog, no request.
     await option(other, 'Onderdeel verwijderen').click({ force: true });
     await add.click({ force: true });
+    // The pause is the check itself: what a tap would open has had its time to show.
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);

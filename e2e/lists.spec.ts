@@ -268,7 +268,8 @@ test.describe('the search screen', () => {
     await expect(shownRows(page).first()).toContainText(rows[0].address?.name ?? rows[0].subject);
     await expectAccessible(page, 'search screen with a result');
 
-    // Three characters, and then the empty field, start nothing: the last result stays.
+    // Three characters, and then the empty field, start nothing: the last result stays. The pauses are
+    // the check itself, each longer than the quiet period after which a search would start.
     await field.fill('250');
     await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'Zoektekst wissen' }).click();
@@ -346,6 +347,7 @@ test.describe('scanning a work-order code', () => {
       await page.getByRole('button', { name: 'Annuleren' }).click();
       await expect(page.getByText('Richt de camera op de code')).toHaveCount(0);
       await expect(field).toHaveValue('');
+      // The pause is the check itself: longer than the quiet period after which a search would start.
       await page.waitForTimeout(1000);
       expect(requests).toHaveLength(0);
       await expect(shownRows(page)).toHaveCount(10);

@@ -94,7 +94,8 @@ test.describe('a new work order', () => {
     await expectCreateEnabled(page, false);
     await expectAccessible(page, 'new work order dialog');
 
-    // Two characters are not enough for a search, whatever the pause.
+    // Two characters are not enough for a search, whatever the pause: the pause is the check itself,
+    // longer than the quiet period after which a search would start.
     await dialogCard(page, 'Klant').getByRole('button', { name: 'Klant zoeken' }).click();
     await searchField(page, 'Zoek een klant...').fill('De');
     await page.waitForTimeout(1200);

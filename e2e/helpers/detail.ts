@@ -63,13 +63,14 @@ export async function cardButtonNames(page: Page): Promise<string[]> {
  * opening call: the swipe gesture does not follow Playwright's synthetic mouse moves reliably. Like a
  * finger, it waits until an entry that is still closing has closed: Ionic ignores swipes for those 600 ms,
  * and opening the entry within them leaves its buttons untappable (the closing mark is never removed).
+ * It ends once the entry is open: until then its row lies over the buttons and takes a tap on them.
  */
 export async function slideAside(entry: Locator): Promise<void> {
   await expect(entry).not.toHaveClass(/item-sliding-closing/);
   await entry.evaluate((element) =>
     (element as HTMLElement & { open(side: string): Promise<void> }).open('end'),
   );
-  await expect(entry.locator('ion-item-options')).toHaveClass(/item-options-end/);
+  await expect(entry).toHaveClass(/item-sliding-active-options-end/);
 }
 
 /** The section editor on top (date and time wheels aside). */
@@ -77,9 +78,12 @@ export function editor(page: Page): Locator {
   return page.locator('ion-modal:not(.moment-picker)').last();
 }
 
-/** Opens a time wheel of the section editor on top and turns it to hours:minutes. */
+/**
+ * Opens a time wheel of the section editor on top and turns it to hours:minutes. The time field may only
+ * just come with its switch: the switch's own row has the same caption and is no way to the wheel.
+ */
 export async function pickTime(page: Page, field: string, hours: string, minutes: string): Promise<void> {
-  await editor(page).locator('ion-item').filter({ hasText: field }).last().click();
+  await editor(page).locator('app-moment-field').filter({ hasText: field }).locator('ion-item').click();
   const wheel = page.locator('ion-modal.moment-picker.show-modal');
   await expect(wheel).toBeVisible();
   for (const [column, value] of [

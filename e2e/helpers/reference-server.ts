@@ -1,6 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,18 +7,6 @@ import { fileURLToPath } from 'node:url';
 /** The server cuts its own connections after five seconds; a process that hangs beyond this is killed. */
 const STOP_GRACE_MS = 10_000;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /**
  * The real reference server in a child process, on a free port, with a fresh seeded database in a folder
@@ -31,17 +18,24 @@ export class ReferenceServer {
   /** Variables set for the process beyond the usual ones, e.g. another TZ; see `restartWith`. */
   private environment: NodeJS.ProcessEnv = {};
 
+  /** Known once the first start has bound it; every restart comes back on the same one. */
+  private boundPort: number | undefined;
+
   private constructor(
-    readonly port: number,
     private dataDir: string,
     private readonly appDir: string,
   ) {}
 
   /** `appDir`: the built app to serve, the project's own build unless a test hands it a copy. */
   static async start(appDir = process.env['E2E_APP_DIR'] ?? join(root, 'www')): Promise<ReferenceServer> {
-    const server = new ReferenceServer(await freePort(), mkdtempSync(join(tmpdir(), 'rerarud-e2e-')), appDir);
+    const server = new ReferenceServer(mkdtempSync(join(tmpdir(), 'rerarud-e2e-')), appDir);
     await server.startProcess();
     return server;
+  }
+
+  get port(): number {
+    if (this.boundPort === undefined) throw new Error('The reference server has not started yet');
+    return this.boundPort;
   }
 
   get url(): string {
@@ -53,6 +47,13 @@ export class ReferenceServer {
     return this.output;
   }
 
+  /**
+   * Starts the process and ends once it listens and answers. The first start lets the server bind a port
+   * of the system's choosing itself: a port picked here and handed over would be free for anyone else to
+   * take until the server binds it (another test's server, a connection's local end). The port counts
+   * only once this process says it bound it, so that an answer from another server on it is never taken
+   * for this one's.
+   */
   private async startProcess(): Promise<void> {
     this.output = '';
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -61,7 +62,7 @@ export class ReferenceServer {
         ...process.env,
         // The browser runs in this zone too, so that both agree on what "today" is, also near midnight.
         TZ: 'Europe/Amsterdam',
-        PORT: String(this.port),
+        PORT: String(this.boundPort ?? 0),
         HOST: '127.0.0.1',
         RERARUD_DATA_DIR: this.dataDir,
         RERARUD_APP_DIR: this.appDir,
@@ -73,17 +74,24 @@ export class ReferenceServer {
     child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     this.child = child;
     const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null) break;
-      try {
-        const answer = await fetch(`${this.url}/assets/config/config.json`);
-        if (answer.ok) return;
-      } catch {
-        // not listening yet
+    while (Date.now() < deadline && child.exitCode === null) {
+      const bound = /Rerarud server: http:\/\/localhost:(\d+)/.exec(this.output);
+      if (bound) {
+        this.boundPort ??= Number(bound[1]);
+        if (Number(bound[1]) !== this.boundPort) break;
+        try {
+          const answer = await fetch(`${this.url}/assets/config/config.json`);
+          if (answer.ok) return;
+        } catch {
+          // bound, not answering yet
+        }
       }
-      await new Promise((done) => setTimeout(done, 100));
+      await new Promise((done) => setTimeout(done, 50));
     }
-    throw new Error(`The reference server did not start on port ${this.port}:\n${this.output}`);
+    await this.stop();
+    throw new Error(
+      `The reference server did not start${this.boundPort ? ` on port ${this.boundPort}` : ''}:\n${this.output}`,
+    );
   }
 
   /** Stops the process; the database stays, so `restart` brings the same data back. */

@@ -42,9 +42,46 @@ const TAPPABLE = [
   'textarea',
 ].join(', ');
 
+/**
+ * Ionic's dialogs, sheets and popovers, and their frames (in their shadow, where they have one): nearly
+ * transparent until the dialog has come in.
+ */
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
+const OVERLAY_FRAMES =
+  '.modal-wrapper, .popover-wrapper, .alert-wrapper, .action-sheet-wrapper, .loading-wrapper, .toast-wrapper';
+
+/**
+ * Waits until the screen has come to rest: every animation and transition that ends has ended, and every
+ * dialog shown has come in. A change of colour scheme or text size starts transitions (the folding toolbar
+ * fades in 0.2 s), and a colour read mid-way is neither the old one nor the new one. A dialog's content is
+ * in the page (and counts as visible) a while before its entrance starts: until then its frame is all but
+ * transparent, and its text has no contrast at all. Animations that never end (a spinner) are left alone.
+ */
 async function settle(page: Page): Promise<void> {
+  // Two frames first, so that the change just made has been styled and its transitions have begun.
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(
+    ({ overlays, frames }) => {
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      return (
+        !moving &&
+        Array.from(document.querySelectorAll(overlays)).every((overlay) =>
+          Array.from((overlay.shadowRoot ?? overlay).querySelectorAll<HTMLElement>(frames)).every(
+            (frame) => !frame.checkVisibility() || getComputedStyle(frame).opacity === '1',
+          ),
+        )
+      );
+    },
+    { overlays: OVERLAYS, frames: OVERLAY_FRAMES },
+    { timeout: 10_000 },
   );
 }
 
