@@ -198,7 +198,13 @@ test.describe('every screen can be used by thumb, in the dark, at large text and
         await expectUsable(page, screen);
         if (screen === 'visit editor') {
           await editor(page).locator('ion-toggle.start').click();
-          await editor(page).locator('ion-item').filter({ hasText: 'Vanaf' }).last().click();
+          // The time field itself, which comes with the switch: the last row named "Vanaf" may still be
+          // the switch's own, and a second tap on it would switch it off again.
+          await editor(page)
+            .locator('app-moment-field')
+            .filter({ hasText: 'Vanaf' })
+            .locator('ion-item')
+            .click();
           const wheel = page.locator('ion-modal.moment-picker.show-modal');
           await expect(wheel).toBeVisible();
           await expectUsable(page, 'time wheel');
