@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { BodyReader, isObject } from '../api/body-reader.js';
 import { flag } from '../api/query-flags.js';
@@ -49,7 +49,7 @@ function wholeNumber(text: string, what: string): number {
   return Number(text);
 }
 
-export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const answer = (req: FastifyRequest, row: AttachmentRow, contents: string) => ({
     data: {
       attachment: {
@@ -140,4 +140,4 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       return { deleted };
     },
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf } from '../api/schemas.js';
@@ -31,7 +31,10 @@ interface EmployeeLogin {
 
 const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het wachtwoord is onjuist.');
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits: LoginLimits): void {
+export const authRoutes: FastifyPluginAsync<{ ctx: AppContext; limits: LoginLimits }> = async (
+  app,
+  { ctx, limits },
+) => {
   const brake = new LoginBrake(limits, () => ctx.now().getTime());
   const findEmployee = ctx.db.prepare(
     'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
@@ -113,4 +116,4 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
       return { data: { apiVersion: { ...API_VERSION } } };
     },
   );
-}
+};

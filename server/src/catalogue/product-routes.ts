@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
@@ -79,7 +79,7 @@ function parseQuantity(text: string): number {
   return Number(text);
 }
 
-export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const productRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string; text: string }; Querystring: Record<string, string> }>(
     '/productSearch/:token/:text',
     {
@@ -154,4 +154,4 @@ export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): vo
       };
     },
   );
-}
+};

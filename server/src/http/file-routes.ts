@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../app-context.js';
 import { attachmentContents } from '../attachments/attachment-store.js';
 
@@ -32,7 +32,7 @@ const notFound = (reply: FastifyReply) =>
  * Images that the work-order documents point at. <img> cannot send the session token, so logos and
  * product pictures are public, and a photograph's address holds a random key of its own.
  */
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { name: string } }>('/files/logos/:name', async (req, reply) => {
     const number = /^(.{1,50})\.svg$/.exec(req.params.name)?.[1];
     const relation = number
@@ -67,4 +67,4 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     const bytes = row && attachmentContents(ctx.dataDir, row);
     return row && bytes ? image(reply, row.mime_type, bytes) : notFound(reply);
   });
-}
+};

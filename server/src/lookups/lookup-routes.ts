@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
@@ -22,7 +22,7 @@ interface ContactRow {
   active: number;
 }
 
-export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
     '/employees/:token',
     {
@@ -105,4 +105,4 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
       };
     },
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf } from '../api/schemas.js';
@@ -66,7 +66,7 @@ export function machineHistory(db: Db, machineNumber: string) {
   }));
 }
 
-export function registerMachineHistory(app: FastifyInstance, ctx: AppContext): void {
+export const machineHistoryRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string; machine: string } }>(
     '/machineHistory/:token/:machine',
     {
@@ -83,4 +83,4 @@ export function registerMachineHistory(app: FastifyInstance, ctx: AppContext): v
       return { data: { entries: machineHistory(ctx.db, number) } };
     },
   );
-}
+};

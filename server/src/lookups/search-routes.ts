@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
@@ -113,7 +113,7 @@ function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: s
   };
 }
 
-export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
     '/relationSearch/:token/:text',
     {
@@ -201,4 +201,4 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       };
     },
   );
-}
+};

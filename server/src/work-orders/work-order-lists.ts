@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf } from '../api/schemas.js';
@@ -120,7 +120,7 @@ function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit)
   };
 }
 
-export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): void {
+export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string }; Querystring: ListQuery }>(
     '/onlineWorkOrders/:token',
     {
@@ -212,4 +212,4 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
       );
     },
   );
-}
+};

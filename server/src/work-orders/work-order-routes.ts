@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, WORK_ORDER_BODY } from '../api/schemas.js';
@@ -24,7 +24,7 @@ interface NumberParams extends TokenParams {
   number: string;
 }
 
-export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const documentContext = (req: FastifyRequest, viewer: SessionEmployee): DocumentContext => ({
     db: ctx.db,
     viewer,
@@ -160,4 +160,4 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
       };
     },
   );
-}
+};
