@@ -7,13 +7,8 @@ import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH } from '../api/schemas.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { readJpegFrame } from './jpeg-frame.js';
-import {
-  attachmentContents,
-  attachmentsOf,
-  deleteAttachment,
-  storeAttachment,
-  type AttachmentRow,
-} from './attachment-store.js';
+import type { AttachmentRow } from '../db/rows.js';
+import { attachmentContents, attachmentsOf, deleteAttachment, storeAttachment } from './attachment-store.js';
 
 /** A phone photograph at full resolution, as Base64 inside JSON. */
 export const ATTACHMENT_BODY_LIMIT = 25 * 1024 * 1024;

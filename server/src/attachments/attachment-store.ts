@@ -17,17 +17,8 @@ import { isChangeable } from '../work-orders/document.js';
 import { audited } from '../work-orders/audit-trail.js';
 import { localMoment } from '../work-orders/dutch-format.js';
 import { notFound } from '../work-orders/work-order-writes.js';
+import type { AttachmentRow } from '../db/rows.js';
 import { findWorkOrder } from '../work-orders/work-order-row.js';
-
-export interface AttachmentRow {
-  id: number;
-  work_order_number: number;
-  description: string;
-  file_key: string;
-  mime_type: string;
-  content: Buffer | null;
-  file_name: string | null;
-}
 
 const TEMP_PREFIX = '.upload-';
 /** Only names this server made itself are ever opened. */

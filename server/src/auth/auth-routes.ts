@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import type { EmployeeRow } from '../db/rows.js';
 import { pathOf } from '../api/schemas.js';
 import { clientKey } from '../http/client-key.js';
 import { LoginBrake, type LoginLimits } from './login-throttle.js';
@@ -20,13 +21,6 @@ interface LoginParams {
   appId: string;
   email: string;
   password: string;
-}
-
-interface EmployeeLogin {
-  id: number;
-  name: string;
-  initials: string;
-  password_hash: string | null;
 }
 
 const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het wachtwoord is onjuist.');
@@ -75,7 +69,9 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext; limits: LoginLimi
         );
       }
       let good = false;
-      const employee = findEmployee.get(email) as EmployeeLogin | undefined;
+      const employee = findEmployee.get(email) as
+        | Pick<EmployeeRow, 'id' | 'name' | 'initials' | 'password_hash'>
+        | undefined;
       try {
         good = await verifyPassword(password, employee?.password_hash);
       } finally {

@@ -3,6 +3,7 @@ import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import type { ProductRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { priceString, salesQuantityString } from '../work-orders/document.js';
@@ -10,20 +11,6 @@ import { decimal, isDay } from '../work-orders/dutch-format.js';
 import { customerPrice } from './customer-price.js';
 
 const MAX_PRODUCTS = 50;
-
-interface ProductRow {
-  code: string;
-  description: string;
-  sales_price_unit: number;
-  sales_quantity_unit: number;
-  minimum_sales_quantity: number;
-  sales_quantity_option: number;
-  base_unit_id: number | null;
-  unit_description: string | null;
-  price: number;
-  stock: number | null;
-  has_image: number;
-}
 
 const SELECT = `SELECT p.*, u.description AS unit_description
   FROM products p LEFT JOIN product_units u ON u.id = p.base_unit_id`;

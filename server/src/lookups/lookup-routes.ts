@@ -1,26 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
+import type { ContactRow, EmployeeRow } from '../db/rows.js';
 import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
-
-interface EmployeeRow {
-  id: number;
-  name: string;
-  informal_name: string;
-  initials: string;
-  mechanic: number;
-  active: number;
-}
-
-interface ContactRow {
-  id: number;
-  name: string;
-  department_function: string | null;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  active: number;
-}
 
 export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(

@@ -6,7 +6,8 @@ import type { Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
 import { decimal, formatDay } from '../work-orders/dutch-format.js';
-import { linesOf, visitsOf, type WorkOrderRow } from '../work-orders/work-order-row.js';
+import type { WorkOrderRow } from '../db/rows.js';
+import { linesOf, visitsOf } from '../work-orders/work-order-row.js';
 
 const MAX_ENTRIES = 100;
 

@@ -3,40 +3,12 @@ import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import type { MachineRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { machineCompoundDescription } from '../work-orders/document.js';
 import { baseUrlOf } from '../http/base-url.js';
 
 const MAX_HITS = 50;
-
-interface RelationRow {
-  number: string;
-  name: string;
-  street: string;
-  postcode: string;
-  city: string;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  has_logo: number;
-}
-
-interface MachineHitRow {
-  number: string;
-  relation_number: string | null;
-  kind: string;
-  brand: string;
-  type: string;
-  serial_number: string;
-  external_number: string;
-  construction_year: string | null;
-  description: string;
-  status_id: number | null;
-  status_name: string | null;
-  status_completed: number | null;
-  field_type_id: number | null;
-  field_type_name: string | null;
-}
 
 export function logoUrl(baseUrl: string, relation: Pick<RelationRow, 'number' | 'has_logo'>) {
   return relation.has_logo ? `${baseUrl}/files/logos/${encodeURIComponent(relation.number)}.svg` : undefined;
@@ -76,7 +48,7 @@ function relationHit(r: RelationRow, baseUrl: string) {
   };
 }
 
-function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: string) {
+function machineHit(m: MachineRow, owner: RelationRow | undefined, baseUrl: string) {
   return {
     machine: {
       number: m.number,
@@ -183,7 +155,7 @@ export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
              ${relation !== '' && relation !== '0' ? 'AND m.relation_number = ?' : ''}
            ORDER BY m.number LIMIT ${MAX_HITS}`,
         )
-        .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineHitRow[];
+        .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineRow[];
       const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
       const baseUrl = baseUrlOf(req, ctx.publicUrl);
       return {

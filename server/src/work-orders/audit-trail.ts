@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import type { AttachmentRow, TrailRow } from '../db/rows.js';
 import { attachmentContents } from '../attachments/attachment-store.js';
 
 /** What a write changed: a section of the work order, or the work order or its photographs as a whole. */
@@ -76,16 +77,6 @@ function mac(db: Db, value: unknown): string {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-interface PhotoRow {
-  id: number;
-  description: string;
-  file_key: string;
-  mime_type: string;
-  content_sha256: string | null;
-  content: Buffer | null;
-  file_name: string | null;
-}
-
 /** The photographs with a hash of their bytes, so that a picture swapped on disk no longer matches. */
 function photosValue(db: Db, number: number) {
   const rows = db
@@ -93,7 +84,7 @@ function photosValue(db: Db, number: number) {
       `SELECT id, description, file_key, mime_type, content_sha256, content, file_name FROM attachments
        WHERE work_order_number = ? ORDER BY id`,
     )
-    .all(number) as PhotoRow[];
+    .all(number) as Omit<AttachmentRow, 'work_order_number' | 'created_at'>[];
   return rows.map((r) => {
     const bytes = r.content_sha256 === null ? attachmentContents(keyed(db).dataDir, r) : undefined;
     return {
@@ -148,19 +139,6 @@ export interface AuditEntry {
   after: string | null;
   statusBefore: number | null;
   statusAfter: number | null;
-}
-
-interface TrailRow {
-  id: number;
-  at: string;
-  employee_id: number | null;
-  work_order_number: number | null;
-  section: string;
-  hash_before: string | null;
-  hash_after: string | null;
-  status_before: number | null;
-  status_after: number | null;
-  mac: string | null;
 }
 
 /** The first sealed row follows this instead of a row before it. */
@@ -273,7 +251,7 @@ export function changedOutsideTrail(db: Db, number: number): AuditSection[] {
   // The trail holds each photograph's hash as it was received; its file may have been swapped since.
   const photos = db
     .prepare('SELECT content_sha256, content, file_name FROM attachments WHERE work_order_number = ?')
-    .all(number) as PhotoRow[];
+    .all(number) as Pick<AttachmentRow, 'content_sha256' | 'content' | 'file_name'>[];
   const swapped = photos.some((p) => {
     const bytes = attachmentContents(keyed(db).dataDir, p);
     return p.content_sha256 !== null && (!bytes || sha256(bytes) !== p.content_sha256);

@@ -8,14 +8,8 @@ import {
   WRI_IS_UITGEVOERD,
 } from './captions.js';
 import { cents, decimal, euro, formatDay, formatMoment, localMoment } from './dutch-format.js';
-import {
-  findWorkOrder,
-  linesOf,
-  visitsOf,
-  type LineRow,
-  type VisitRow,
-  type WorkOrderRow,
-} from './work-order-row.js';
+import type { LineRow, MachineRow, ProductRow, RelationRow, VisitRow, WorkOrderRow } from '../db/rows.js';
+import { findWorkOrder, linesOf, visitsOf } from './work-order-row.js';
 
 export interface DocumentContext {
   db: Db;
@@ -25,46 +19,6 @@ export interface DocumentContext {
   googleKey: string;
   now: Date;
   timeZone: string;
-}
-
-interface RelationRow {
-  number: string;
-  name: string;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  customer_groups: string | null;
-  remark_mark: number | null;
-  remark_text: string | null;
-  has_logo: number;
-}
-
-interface MachineRow {
-  number: string;
-  kind: string;
-  brand: string;
-  type: string;
-  serial_number: string;
-  external_number: string;
-  construction_year: string | null;
-  description: string;
-  status_id: number | null;
-  status_name: string | null;
-  status_completed: number | null;
-  field_type_id: number | null;
-  field_type_name: string | null;
-  mask_external_number: number;
-  has_counter: number;
-}
-
-interface ProductRow {
-  code: string;
-  sales_quantity_unit: number;
-  minimum_sales_quantity: number;
-  sales_quantity_option: number;
-  base_unit_id: number | null;
-  unit_description: string | null;
-  has_image: number;
 }
 
 const named = (id: number, name: string | undefined) => ({ id, name: name ?? '' });
@@ -201,7 +155,18 @@ function lineDocument(db: Db, l: LineRow, baseUrl: string) {
               u.description AS unit_description, p.has_image
        FROM products p LEFT JOIN product_units u ON u.id = p.base_unit_id WHERE p.code = ?`,
     )
-    .get(l.product_code) as ProductRow | undefined;
+    .get(l.product_code) as
+    | Pick<
+        ProductRow,
+        | 'code'
+        | 'sales_quantity_unit'
+        | 'minimum_sales_quantity'
+        | 'sales_quantity_option'
+        | 'base_unit_id'
+        | 'unit_description'
+        | 'has_image'
+      >
+    | undefined;
   const unit = p?.unit_description ?? 'stuks';
   const salesUnit = p?.sales_quantity_unit ?? 1;
   const minimum = p?.minimum_sales_quantity ?? 1;

@@ -12,7 +12,7 @@ import {
 } from './captions.js';
 import { machineCompoundDescription } from './document.js';
 import { dayName, formatDay, isDay } from './dutch-format.js';
-import type { VisitRow, WorkOrderRow } from './work-order-row.js';
+import type { VisitRow, WorkOrderRow } from '../db/rows.js';
 
 const MAX_ROWS = 200;
 const MAX_DAYS = 62;

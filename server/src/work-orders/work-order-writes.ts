@@ -11,7 +11,8 @@ import { isChangeable, mayDelete, findMachine } from './document.js';
 import { customerPrice } from '../catalogue/customer-price.js';
 import { audited, contentHash, recordWrite } from './audit-trail.js';
 import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
-import { findWorkOrder, type WorkOrderRow } from './work-order-row.js';
+import type { WorkOrderRow } from '../db/rows.js';
+import { findWorkOrder } from './work-order-row.js';
 
 export type Section =
   | 'application'
