@@ -45,6 +45,7 @@ function wholeNumber(text: string, what: string): number {
 }
 
 export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const workOrderExists = ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?');
   const answer = (req: FastifyRequest, row: AttachmentRow, contents: string) => ({
     data: {
       attachment: {
@@ -105,7 +106,7 @@ export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       const index = wholeNumber(req.params.index, 'volgnummer van de bijlage');
       const withContents = flag(req.query, 'contents', true);
       const rows = attachmentsOf(ctx.db, number);
-      if (rows.length === 0 && !ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?').get(number)) {
+      if (rows.length === 0 && !workOrderExists.get(number)) {
         throw new ApiError('WORK_ORDER_NOT_FOUND', `Werkbon ${number} bestaat niet.`);
       }
       const row = rows[index];

@@ -67,6 +67,8 @@ function parseQuantity(text: string): number {
 }
 
 export const productRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const customerGroupsOf = ctx.db.prepare('SELECT customer_groups FROM relations WHERE number = ?');
+  const productByCode = ctx.db.prepare(`${SELECT} WHERE p.code = ?`);
   app.get<{ Params: { token: string; text: string }; Querystring: Record<string, string> }>(
     '/productSearch/:token/:text',
     {
@@ -117,12 +119,10 @@ export const productRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const { relation, code, date } = req.params;
       if (!isDay(date)) throw new ApiError('INVALID_DATE', 'Ongeldige datum: JJJJMMDD verwacht.');
       const quantity = parseQuantity(req.params.quantity);
-      const customer = ctx.db
-        .prepare('SELECT customer_groups FROM relations WHERE number = ?')
-        .get(relation) as { customer_groups: string | null } | undefined;
+      const customer = customerGroupsOf.get(relation) as { customer_groups: string | null } | undefined;
       if (!customer)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${relation.slice(0, 50)}" bestaat niet.`);
-      const product = ctx.db.prepare(`${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
+      const product = productByCode.get(code) as ProductRow | undefined;
       if (!product) throw new ApiError('PRODUCT_NOT_FOUND', `Artikel "${code.slice(0, 100)}" bestaat niet.`);
       const price = customerPrice(product.price, customer.customer_groups, quantity);
       return {

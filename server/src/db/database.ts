@@ -6,6 +6,22 @@ import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
 
+/**
+ * The statements of a module that is handed the database on each call: prepared the first time the
+ * module meets that database, then kept for as long as the database lives.
+ */
+export function statementsOf<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const prepared = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = prepared.get(db);
+    if (statements === undefined) {
+      statements = prepare(db);
+      prepared.set(db, statements);
+    }
+    return statements;
+  };
+}
+
 export const DATABASE_FILE = 'rerarud.sqlite';
 
 export interface OpenedDatabase {

@@ -33,13 +33,14 @@ const notFound = (reply: FastifyReply) =>
  * product pictures are public, and a photograph's address holds a random key of its own.
  */
 export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const relationWithLogo = ctx.db.prepare('SELECT name FROM relations WHERE number = ? AND has_logo = 1');
+  const productWithImage = ctx.db.prepare('SELECT 1 FROM products WHERE code = ? AND has_image = 1');
+  const attachmentByKey = ctx.db.prepare(
+    'SELECT mime_type, content, file_name FROM attachments WHERE file_key = ?',
+  );
   app.get<{ Params: { name: string } }>('/files/logos/:name', async (req, reply) => {
     const number = /^(.{1,50})\.svg$/.exec(req.params.name)?.[1];
-    const relation = number
-      ? (ctx.db.prepare('SELECT name FROM relations WHERE number = ? AND has_logo = 1').get(number) as
-          | { name: string }
-          | undefined)
-      : undefined;
+    const relation = number ? (relationWithLogo.get(number) as { name: string } | undefined) : undefined;
     if (!relation) return notFound(reply);
     const initials = relation.name
       .split(/\s+/)
@@ -52,16 +53,14 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get<{ Params: { name: string } }>('/files/products/:name', async (req, reply) => {
     const code = /^(.{1,100})\.svg$/.exec(req.params.name)?.[1];
-    const found = code && ctx.db.prepare('SELECT 1 FROM products WHERE code = ? AND has_image = 1').get(code);
+    const found = code && productWithImage.get(code);
     if (!code || !found) return notFound(reply);
     return image(reply, 'image/svg+xml', badge(code.split('-')[0], (code.charCodeAt(0) * 13) % 360));
   });
 
   app.get<{ Params: { key: string } }>('/files/attachments/:key', async (req, reply) => {
     if (!/^[A-Za-z0-9_-]{16,64}$/.test(req.params.key)) return notFound(reply);
-    const row = ctx.db
-      .prepare('SELECT mime_type, content, file_name FROM attachments WHERE file_key = ?')
-      .get(req.params.key) as
+    const row = attachmentByKey.get(req.params.key) as
       | { mime_type: string; content: Buffer | null; file_name: string | null }
       | undefined;
     const bytes = row && attachmentContents(ctx.dataDir, row);

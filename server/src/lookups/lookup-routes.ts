@@ -5,6 +5,10 @@ import type { ContactRow, EmployeeRow } from '../db/rows.js';
 import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
 
 export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const allEmployees = ctx.db.prepare('SELECT * FROM employees ORDER BY name');
+  const mechanics = ctx.db.prepare('SELECT * FROM employees WHERE mechanic = 1 ORDER BY name');
+  const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+  const contactsOfRelation = ctx.db.prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id');
   app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
     '/employees/:token',
     {
@@ -16,9 +20,7 @@ export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
     async (req) => {
       const mechanicsOnly = req.query.mechanic === '1';
-      const rows = ctx.db
-        .prepare(`SELECT * FROM employees ${mechanicsOnly ? 'WHERE mechanic = 1' : ''} ORDER BY name`)
-        .all() as EmployeeRow[];
+      const rows = (mechanicsOnly ? mechanics : allEmployees).all() as EmployeeRow[];
       return {
         data: {
           employees: rows.map((e) => ({
@@ -46,17 +48,13 @@ export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
       },
     },
     async (req) => {
-      const relation = ctx.db.prepare('SELECT * FROM relations WHERE number = ?').get(req.params.relation) as
+      const relation = relationByNumber.get(req.params.relation) as
         | Record<string, string | number | null>
         | undefined;
       if (!relation)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${req.params.relation.slice(0, 50)}" bestaat niet.`);
       const contacts =
-        req.query.contacts === '1'
-          ? (ctx.db
-              .prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id')
-              .all(relation['number']) as ContactRow[])
-          : undefined;
+        req.query.contacts === '1' ? (contactsOfRelation.all(relation['number']) as ContactRow[]) : undefined;
       return {
         data: {
           relation: {

@@ -86,6 +86,7 @@ function machineHit(m: MachineRow, owner: RelationRow | undefined, baseUrl: stri
 }
 
 export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
   app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
     '/relationSearch/:token/:text',
     {
@@ -156,7 +157,6 @@ export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
            ORDER BY m.number LIMIT ${MAX_HITS}`,
         )
         .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineRow[];
-      const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
       const baseUrl = baseUrlOf(req, ctx.publicUrl);
       return {
         data: {
@@ -165,7 +165,7 @@ export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
               m,
               m.relation_number === null
                 ? undefined
-                : (owner.get(m.relation_number) as RelationRow | undefined),
+                : (relationByNumber.get(m.relation_number) as RelationRow | undefined),
               baseUrl,
             ),
           ),

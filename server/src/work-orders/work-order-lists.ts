@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf } from '../api/schemas.js';
-import type { Db } from '../db/database.js';
 import { likePattern } from '../db/text-search.js';
 import {
   PROCESSING_STATUS_NAMES,
@@ -61,20 +60,6 @@ type ListVisit = Pick<
   'work_order_number' | 'mechanic_id' | 'mechanic_name' | 'date' | 'start_checked' | 'start_time'
 >;
 
-/** The visits of all rows in one query, each row's in their order. */
-function visitsOf(db: Db, rows: ListRow[]): Map<number, ListVisit[]> {
-  const byNumber = new Map<number, ListVisit[]>(rows.map((row) => [row.number, []]));
-  if (rows.length === 0) return byNumber;
-  const visits = db
-    .prepare(
-      `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
-       WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
-    )
-    .all(JSON.stringify(rows.map((row) => row.number))) as ListVisit[];
-  for (const visit of visits) byNumber.get(visit.work_order_number)?.push(visit);
-  return byNumber;
-}
-
 function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit) => boolean) {
   // The row's moment is that of the visit the list is about: the first on the asked days, else the first.
   const visit = visits.find((v) => inRange?.(v) ?? true) ?? visits[0];
@@ -121,6 +106,38 @@ function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit)
 }
 
 export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const visitsOfNumbers = ctx.db.prepare(
+    `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
+     WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
+  );
+  const executedBetween = ctx.db.prepare(
+    `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
+       OR (NOT EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number) AND w.date BETWEEN ? AND ?)
+     ORDER BY w.number LIMIT ${MAX_ROWS}`,
+  );
+  const outstanding = ctx.db.prepare(
+    `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
+  );
+  const matching = ctx.db.prepare(
+    `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
+     WHERE CAST(w.number AS TEXT) LIKE @p ESCAPE '\\' OR w.subject LIKE @p ESCAPE '\\'
+       OR w.address_name LIKE @p ESCAPE '\\' OR w.address_street LIKE @p ESCAPE '\\'
+       OR w.address_code_city LIKE @p ESCAPE '\\' OR w.relation_number LIKE @p ESCAPE '\\'
+       OR r.name LIKE @p ESCAPE '\\' OR w.machine_number LIKE @p ESCAPE '\\'
+       OR m.kind LIKE @p ESCAPE '\\' OR m.brand LIKE @p ESCAPE '\\' OR m.serial_number LIKE @p ESCAPE '\\'
+       OR w.description_text LIKE @p ESCAPE '\\'
+     ORDER BY w.date DESC, w.number LIMIT ${MAX_ROWS}`,
+  );
+
+  /** The visits of all rows in one query, each row's in their order. */
+  const visitsOf = (rows: ListRow[]): Map<number, ListVisit[]> => {
+    const byNumber = new Map<number, ListVisit[]>(rows.map((row) => [row.number, []]));
+    if (rows.length === 0) return byNumber;
+    const visits = visitsOfNumbers.all(JSON.stringify(rows.map((row) => row.number))) as ListVisit[];
+    for (const visit of visits) byNumber.get(visit.work_order_number)?.push(visit);
+    return byNumber;
+  };
+
   app.get<{ Params: { token: string }; Querystring: ListQuery }>(
     '/onlineWorkOrders/:token',
     {
@@ -139,7 +156,7 @@ export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = asyn
     async (req) => {
       const q = req.query;
       const list = (rows: ListRow[], header: string, title: string, inRange?: (v: ListVisit) => boolean) => {
-        const visits = visitsOf(ctx.db, rows);
+        const visits = visitsOf(rows);
         return {
           data: {
             onlineWorkOrders: rows.map((r) => rowDocument(r, visits.get(r.number) ?? [], inRange)),
@@ -164,13 +181,7 @@ export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = asyn
             'Geef een geldige periode op: date=execute&fromDate=JJJJMMDD&toDate=JJJJMMDD.',
           );
         }
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
-             OR (NOT EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number) AND w.date BETWEEN ? AND ?)
-           ORDER BY w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all(from, to, from, to) as ListRow[];
+        const rows = executedBetween.all(from, to, from, to) as ListRow[];
         // The title names the day, so that stepping from day to day reads which one is shown.
         const days = from === to ? dayName(from) : `${dayName(from)} t/m ${dayName(to).toLowerCase()}`;
         return list(
@@ -181,29 +192,14 @@ export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = asyn
         );
       }
       if (q.outstanding !== undefined) {
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
+        const rows = outstanding.all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
         return list(rows, 'Openstaand', '[tot] openstaande werkbonnen');
       }
       if (q.search !== undefined) {
         const text = q.search.trim().slice(0, 200);
         if (text === '') return list([], 'Zoeken', '[tot] gevonden');
         const pattern = likePattern(text);
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
-           WHERE CAST(w.number AS TEXT) LIKE @p ESCAPE '\\' OR w.subject LIKE @p ESCAPE '\\'
-             OR w.address_name LIKE @p ESCAPE '\\' OR w.address_street LIKE @p ESCAPE '\\'
-             OR w.address_code_city LIKE @p ESCAPE '\\' OR w.relation_number LIKE @p ESCAPE '\\'
-             OR r.name LIKE @p ESCAPE '\\' OR w.machine_number LIKE @p ESCAPE '\\'
-             OR m.kind LIKE @p ESCAPE '\\' OR m.brand LIKE @p ESCAPE '\\' OR m.serial_number LIKE @p ESCAPE '\\'
-             OR w.description_text LIKE @p ESCAPE '\\'
-           ORDER BY w.date DESC, w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all({ p: pattern }) as ListRow[];
+        const rows = matching.all({ p: pattern }) as ListRow[];
         return list(rows, 'Zoeken', '[tot] gevonden');
       }
       throw new ApiError(

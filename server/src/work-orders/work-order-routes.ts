@@ -25,6 +25,9 @@ interface NumberParams extends TokenParams {
 }
 
 export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const repairCategories = ctx.db.prepare('SELECT * FROM repair_categories ORDER BY id');
+  const repairStatuses = ctx.db.prepare('SELECT * FROM repair_statuses ORDER BY id');
+  const repairResults = ctx.db.prepare('SELECT * FROM repair_results ORDER BY id');
   const documentContext = (req: FastifyRequest, viewer: SessionEmployee): DocumentContext => ({
     db: ctx.db,
     viewer,
@@ -143,17 +146,16 @@ export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     '/workOrderSettings/:token',
     { schema: { summary: 'Repair categories, statuses and results', params: pathOf({ token: '' }) } },
     async () => {
-      const all = (table: string) =>
-        ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
+      const all = (statement: typeof repairCategories) => statement.all() as Record<string, unknown>[];
       return {
         data: {
-          repairCategories: all('repair_categories').map((c) => ({
+          repairCategories: all(repairCategories).map((c) => ({
             repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
           })),
-          repairStatuses: all('repair_statuses').map((s) => ({
+          repairStatuses: all(repairStatuses).map((s) => ({
             repairStatus: { id: s['id'], name: s['name'] },
           })),
-          repairResults: all('repair_results').map((r) => ({
+          repairResults: all(repairResults).map((r) => ({
             repairResult: { id: r['id'], name: r['name'] },
           })),
         },
