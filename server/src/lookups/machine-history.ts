@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf } from '../api/schemas.js';
-import type { Db } from '../db/database.js';
+import { statementsOf, type Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
 import { decimal, formatDay } from '../work-orders/dutch-format.js';
@@ -41,19 +41,21 @@ function items(db: Db, w: HistoryRow): Item[] {
     .map(([label, value, text]) => ({ label, value, text }));
 }
 
-/** The machine's work orders, newest first, each as the labelled values and lines a mechanic looks back on. */
-export function machineHistory(db: Db, machineNumber: string) {
-  const rows = db
-    .prepare(
-      `SELECT w.*, c.name AS category_name, s.name AS repair_status_name, r.name AS result_name
+const statements = statementsOf((db) => ({
+  historyOfMachine: db.prepare(
+    `SELECT w.*, c.name AS category_name, s.name AS repair_status_name, r.name AS result_name
        FROM work_orders w
        LEFT JOIN repair_categories c ON c.id = w.repair_category_id
        LEFT JOIN repair_statuses s ON s.id = w.repair_status_id
        LEFT JOIN repair_results r ON r.id = w.repair_result_id
        WHERE w.machine_number = ?
        ORDER BY w.date DESC, w.number DESC LIMIT ${MAX_ENTRIES}`,
-    )
-    .all(machineNumber) as HistoryRow[];
+  ),
+}));
+
+/** The machine's work orders, newest first, each as the labelled values and lines a mechanic looks back on. */
+export function machineHistory(db: Db, machineNumber: string) {
+  const rows = statements(db).historyOfMachine.all(machineNumber) as HistoryRow[];
   return rows.map((w) => ({
     entry: {
       number: w.number,
