@@ -64,22 +64,6 @@ export function ensureWritableDir(dataDir: string): void {
   }
 }
 
-/** Holds every statement once it has been prepared; the SQL texts of this server are a fixed, small set. */
-const MAX_CACHED_STATEMENTS = 1_000;
-
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = prepare(sql);
-      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-}
-
 export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): OpenedDatabase {
   ensureWritableDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
@@ -99,7 +83,6 @@ export function openDatabase(dataDir: string, list: readonly Migration[] = migra
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const fresh = migrate(db, list) === 0;
-  cacheStatements(db);
   return { db, fresh };
 }
 
