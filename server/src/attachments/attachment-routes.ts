@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { BodyReader, isObject } from '../api/body-reader.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { readJpegFrame } from './jpeg-frame.js';
@@ -44,7 +44,7 @@ function wholeNumber(text: string, what: string): number {
   return Number(text);
 }
 
-export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const workOrderExists = ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?');
   const answer = (req: FastifyRequest, row: AttachmentRow, contents: string) => ({
     data: {
@@ -57,7 +57,7 @@ export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   });
 
-  app.put<{ Params: { token: string; number: string } }>(
+  app.put(
     '/workOrderAttachment/:token/:number',
     {
       bodyLimit: ATTACHMENT_BODY_LIMIT,
@@ -88,7 +88,7 @@ export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  app.get<{ Params: { token: string; number: string; index: string }; Querystring: { contents?: string } }>(
+  app.get(
     '/workOrderAttachment/:token/:number/:index',
     {
       schema: {
@@ -119,7 +119,7 @@ export const attachmentRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  app.delete<{ Params: { token: string; number: string; id: string } }>(
+  app.delete(
     '/workOrderAttachment/:token/:number/:id',
     {
       schema: {

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import type { EmployeeRow } from '../db/rows.js';
-import { pathOf } from '../api/schemas.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
 import { clientKey } from '../http/client-key.js';
 import { LoginBrake, type LoginLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
@@ -17,15 +16,9 @@ export const API_VERSION = {
   executable: 'rerarud-server',
 } as const;
 
-interface LoginParams {
-  appId: string;
-  email: string;
-  password: string;
-}
-
 const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het wachtwoord is onjuist.');
 
-export const authRoutes: FastifyPluginAsync<{ ctx: AppContext; limits: LoginLimits }> = async (
+export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> = async (
   app,
   { ctx, limits },
 ) => {
@@ -34,7 +27,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext; limits: LoginLimi
     'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
   );
 
-  app.get<{ Params: LoginParams }>(
+  app.get(
     '/logIn/:appId/:email/:password/json',
     {
       config: { public: true },
@@ -93,7 +86,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext; limits: LoginLimi
     },
   );
 
-  app.get<{ Params: { token: string } }>(
+  app.get(
     '/logOut/:token/json',
     { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
     async (req, reply) => {

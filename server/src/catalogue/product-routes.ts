@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 import type { ProductRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { baseUrlOf } from '../http/base-url.js';
@@ -66,10 +65,10 @@ function parseQuantity(text: string): number {
   return Number(text);
 }
 
-export const productRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const customerGroupsOf = ctx.db.prepare('SELECT customer_groups FROM relations WHERE number = ?');
   const productByCode = ctx.db.prepare(`${SELECT} WHERE p.code = ?`);
-  app.get<{ Params: { token: string; text: string }; Querystring: Record<string, string> }>(
+  app.get(
     '/productSearch/:token/:text',
     {
       schema: {
@@ -99,9 +98,7 @@ export const productRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.get<{
-    Params: { token: string; relation: string; code: string; date: string; quantity: string };
-  }>(
+  app.get(
     '/customerProductPrice/:token/:relation/:code/:date/:quantity',
     {
       schema: {

@@ -1,15 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import type { ContactRow, EmployeeRow } from '../db/rows.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 
-export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const allEmployees = ctx.db.prepare('SELECT * FROM employees ORDER BY name');
   const mechanics = ctx.db.prepare('SELECT * FROM employees WHERE mechanic = 1 ORDER BY name');
   const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
   const contactsOfRelation = ctx.db.prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id');
-  app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
+  app.get(
     '/employees/:token',
     {
       schema: {
@@ -38,7 +37,7 @@ export const lookupRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.get<{ Params: { token: string; relation: string }; Querystring: { contacts?: string } }>(
+  app.get(
     '/relation/:token/:relation',
     {
       schema: {

@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf } from '../api/schemas.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
 import { statementsOf, type Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
@@ -69,8 +68,8 @@ export function machineHistory(db: Db, machineNumber: string) {
   }));
 }
 
-export const machineHistoryRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.get<{ Params: { token: string; machine: string } }>(
+export const machineHistoryRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
     '/machineHistory/:token/:machine',
     {
       schema: {

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 import type { MachineRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { machineCompoundDescription } from '../work-orders/document.js';
@@ -85,9 +84,9 @@ function machineHit(m: MachineRow, owner: RelationRow | undefined, baseUrl: stri
   };
 }
 
-export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
-  app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
+  app.get(
     '/relationSearch/:token/:text',
     {
       schema: {
@@ -116,10 +115,7 @@ export const searchRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.get<{
-    Params: { token: string };
-    Querystring: { search?: string; active?: string; relation?: string };
-  }>(
+  app.get(
     '/machines/:token',
     {
       schema: {

@@ -1,7 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf } from '../api/schemas.js';
+import { pathOf, queryOf, type RoutesPlugin } from '../api/schemas.js';
 import { likePattern } from '../db/text-search.js';
 import {
   PROCESSING_STATUS_NAMES,
@@ -15,14 +14,6 @@ import type { VisitRow, WorkOrderRow } from '../db/rows.js';
 
 const MAX_ROWS = 200;
 const MAX_DAYS = 62;
-
-interface ListQuery {
-  date?: string;
-  fromDate?: string;
-  toDate?: string;
-  outstanding?: string;
-  search?: string;
-}
 
 /** The columns a list row shows; the texts and the signature of a work order stay in the database. */
 type ListRow = Pick<
@@ -105,7 +96,7 @@ function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit)
   };
 }
 
-export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const workOrderListRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const visitsOfNumbers = ctx.db.prepare(
     `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
      WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
@@ -138,7 +129,7 @@ export const workOrderListRoutes: FastifyPluginAsync<{ ctx: AppContext }> = asyn
     return byNumber;
   };
 
-  app.get<{ Params: { token: string }; Querystring: ListQuery }>(
+  app.get(
     '/onlineWorkOrders/:token',
     {
       schema: {

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, WORK_ORDER_BODY } from '../api/schemas.js';
+import { pathOf, WORK_ORDER_BODY, type RoutesPlugin } from '../api/schemas.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
@@ -17,14 +17,7 @@ import {
   updateWorkOrder,
 } from './work-order-writes.js';
 
-interface TokenParams {
-  token: string;
-}
-interface NumberParams extends TokenParams {
-  number: string;
-}
-
-export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const repairCategories = ctx.db.prepare('SELECT * FROM repair_categories ORDER BY id');
   const repairStatuses = ctx.db.prepare('SELECT * FROM repair_statuses ORDER BY id');
   const repairResults = ctx.db.prepare('SELECT * FROM repair_results ORDER BY id');
@@ -42,7 +35,7 @@ export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     return { data: { onlineWorkOrder } };
   };
 
-  app.get<{ Params: NumberParams }>(
+  app.get(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
@@ -59,7 +52,7 @@ export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  app.put<{ Params: TokenParams }>(
+  app.put(
     '/onlineWorkOrder/:token',
     {
       schema: {
@@ -76,7 +69,7 @@ export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  app.post<{ Params: NumberParams }>(
+  app.post(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
@@ -123,7 +116,7 @@ export const workOrderRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  app.delete<{ Params: NumberParams }>(
+  app.delete(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
