@@ -2,7 +2,7 @@ import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
-import type { ProductRow } from '../db/rows.js';
+import type { ProductRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { priceString, salesQuantityString } from '../work-orders/document.js';
@@ -116,7 +116,7 @@ export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ct
       const { relation, code, date } = req.params;
       if (!isDay(date)) throw new ApiError('INVALID_DATE', 'Ongeldige datum: JJJJMMDD verwacht.');
       const quantity = parseQuantity(req.params.quantity);
-      const customer = customerGroupsOf.get(relation) as { customer_groups: string | null } | undefined;
+      const customer = customerGroupsOf.get(relation) as Pick<RelationRow, 'customer_groups'> | undefined;
       if (!customer)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${relation.slice(0, 50)}" bestaat niet.`);
       const product = productByCode.get(code) as ProductRow | undefined;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../app-context.js';
 import { attachmentContents } from '../attachments/attachment-store.js';
+import type { AttachmentRow } from '../db/rows.js';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -61,7 +62,7 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.get<{ Params: { key: string } }>('/files/attachments/:key', async (req, reply) => {
     if (!/^[A-Za-z0-9_-]{16,64}$/.test(req.params.key)) return notFound(reply);
     const row = attachmentByKey.get(req.params.key) as
-      | { mime_type: string; content: Buffer | null; file_name: string | null }
+      | Pick<AttachmentRow, 'mime_type' | 'content' | 'file_name'>
       | undefined;
     const bytes = row && attachmentContents(ctx.dataDir, row);
     return row && bytes ? image(reply, row.mime_type, bytes) : notFound(reply);

@@ -8,7 +8,15 @@ import {
   WRI_IS_UITGEVOERD,
 } from './captions.js';
 import { cents, decimal, euro, formatDay, formatMoment, localMoment } from './dutch-format.js';
-import type { LineRow, MachineRow, ProductRow, RelationRow, VisitRow, WorkOrderRow } from '../db/rows.js';
+import type {
+  AttachmentRow,
+  LineRow,
+  MachineRow,
+  ProductRow,
+  RelationRow,
+  VisitRow,
+  WorkOrderRow,
+} from '../db/rows.js';
 import { findWorkOrder, linesOf, repairName, visitsOf } from './work-order-row.js';
 
 export interface DocumentContext {
@@ -248,11 +256,10 @@ export function workOrderDocument(ctx: DocumentContext, number: number): Record<
     ? (statements(db).relationByNumber.get(row.relation_number) as RelationRow | undefined)
     : undefined;
   const machine = row.machine_number ? findMachine(db, row.machine_number) : undefined;
-  const attachments = statements(db).attachmentsOfWorkOrder.all(number) as {
-    id: number;
-    description: string;
-    file_key: string;
-  }[];
+  const attachments = statements(db).attachmentsOfWorkOrder.all(number) as Pick<
+    AttachmentRow,
+    'id' | 'description' | 'file_key'
+  >[];
   return {
     number: row.number,
     date: row.date,

@@ -11,7 +11,7 @@ import { isChangeable, mayDelete, findMachine } from './document.js';
 import { customerPrice } from '../catalogue/customer-price.js';
 import { audited, contentHash, recordWrite } from './audit-trail.js';
 import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
-import type { WorkOrderRow } from '../db/rows.js';
+import type { ContactRow, EmployeeRow, ProductRow, RelationRow, WorkOrderRow } from '../db/rows.js';
 import { findWorkOrder, repairName, type RepairTable } from './work-order-row.js';
 
 export type Section =
@@ -167,7 +167,7 @@ function readVisits(db: Db, order: BodyReader): Visit[] {
       mechanicName = e.name;
     } else if (mechanicName !== '') {
       const e = statements(db).employeeByName.get(mechanicName, mechanicName) as
-        | { id: number; name: string }
+        | Pick<EmployeeRow, 'id' | 'name'>
         | undefined;
       if (!e) throw new ApiError('INVALID_BODY', `Onbekende monteur "${mechanicName}" bij bezoek ${i + 1}.`);
       [mechanicId, mechanicName] = [e.id, e.name];
@@ -237,7 +237,7 @@ function catalogueLinePrice(
 ): Pick<Line, 'unitPrice' | 'discount' | 'discountPercentage'> | undefined {
   if (relation === null) return undefined;
   const found = statements(db).customerPriceOf.get(relation, code) as
-    | { price: number; customer_groups: string | null }
+    | (Pick<ProductRow, 'price'> & Pick<RelationRow, 'customer_groups'>)
     | undefined;
   if (!found) return undefined;
   const price = customerPrice(found.price, found.customer_groups, quantity);
@@ -262,7 +262,7 @@ function readLines(db: Db, order: BodyReader, relation: string | null, number?: 
     const p = l.object('product');
     const code = p.string('code', 100);
     const product = statements(db).productForLine.get(code) as
-      | { description: string; sales_price_unit: number; base_unit_id: number | null }
+      | Pick<ProductRow, 'description' | 'sales_price_unit' | 'base_unit_id'>
       | undefined;
     if (!product) throw new ApiError('INVALID_BODY', `Onbekend product "${code}" in regel ${id}.`);
     const description = p.optionalString('description', MAX_TEXT);
@@ -356,12 +356,7 @@ function applySection(
       const known =
         row.relation_number && name !== ''
           ? (statements(db).contactDetails.get(row.relation_number, name) as
-              | {
-                  department_function: string | null;
-                  telephone: string | null;
-                  mobile: string | null;
-                  email: string | null;
-                }
+              | Pick<ContactRow, 'department_function' | 'telephone' | 'mobile' | 'email'>
               | undefined)
           : undefined;
       const employee = order.optionalObject('employee');
@@ -558,19 +553,7 @@ export function createWorkOrder(
     );
   }
   const relationNumber = order.object('relation').string('number', 50);
-  const relation = statements(db).relationByNumber.get(relationNumber) as
-    | {
-        name: string;
-        street: string;
-        postcode: string;
-        city: string;
-        country_code: string;
-        country_name: string;
-        latitude: number;
-        longitude: number;
-        has_map_key: number;
-      }
-    | undefined;
+  const relation = statements(db).relationByNumber.get(relationNumber) as RelationRow | undefined;
   if (!relation) throw new ApiError('UNKNOWN_RELATION', `Klant "${relationNumber}" bestaat niet.`);
   const address = order.optionalObject('address');
   if (address) {
