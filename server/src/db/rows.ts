@@ -1,6 +1,7 @@
 /**
  * The rows this server reads, one interface per table with its columns as SQLite hands them back
- * (booleans as 0 or 1). A query that joins names in or reads a few columns says so with `&` or `Pick`.
+ * (booleans as 0 or 1); a machine, a product and a session also hold what their queries always join in.
+ * A query that reads fewer columns says so with `Pick`, one that joins more with `&`.
  */
 
 export interface EmployeeRow {
