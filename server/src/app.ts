@@ -9,10 +9,10 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { ApiError, errorEnvelope, refusals } from './api/api-error.js';
-import { registerAttachmentRoutes } from './attachments/attachment-routes.js';
+import { attachmentRoutes } from './attachments/attachment-routes.js';
 import { sweepAttachmentFiles } from './attachments/attachment-store.js';
 import type { AppContext } from './app-context.js';
-import { registerAuthRoutes } from './auth/auth-routes.js';
+import { authRoutes } from './auth/auth-routes.js';
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-throttle.js';
 import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
@@ -21,18 +21,18 @@ import { schemaRefusal } from './api/schemas.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
 import { capConnectionsPerAddress, proxyList } from './http/connection-cap.js';
-import { registerFileRoutes } from './http/file-routes.js';
+import { fileRoutes } from './http/file-routes.js';
 import { maskUrl } from './http/mask-url.js';
 import { registerWebApp } from './http/web-app.js';
 import { seedDatabase } from './seed/seed.js';
 import { keyTrail } from './work-orders/audit-trail.js';
 import { loadTrailKey } from './work-orders/trail-key.js';
-import { registerLookupRoutes } from './lookups/lookup-routes.js';
-import { registerMachineHistory } from './lookups/machine-history.js';
-import { registerSearchRoutes } from './lookups/search-routes.js';
-import { registerProductRoutes } from './catalogue/product-routes.js';
-import { registerWorkOrderLists } from './work-orders/work-order-lists.js';
-import { registerWorkOrderRoutes } from './work-orders/work-order-routes.js';
+import { lookupRoutes } from './lookups/lookup-routes.js';
+import { machineHistoryRoutes } from './lookups/machine-history.js';
+import { searchRoutes } from './lookups/search-routes.js';
+import { productRoutes } from './catalogue/product-routes.js';
+import { workOrderListRoutes } from './work-orders/work-order-lists.js';
+import { workOrderRoutes } from './work-orders/work-order-routes.js';
 import { localDay } from './work-orders/dutch-format.js';
 
 export interface ServerOptions {
@@ -331,19 +331,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           else uploadsOf.set(account, left);
         });
       });
-      registerAuthRoutes(api, ctx, options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
-      registerWorkOrderRoutes(api, ctx);
-      registerWorkOrderLists(api, ctx);
-      registerLookupRoutes(api, ctx);
-      registerSearchRoutes(api, ctx);
-      registerMachineHistory(api, ctx);
-      registerProductRoutes(api, ctx);
-      registerAttachmentRoutes(api, ctx);
+      // Registered inside this scope, so that its hook (the caller) and decorator reach every method.
+      await api.register(authRoutes, { ctx, limits: options.loginLimits ?? DEFAULT_LOGIN_LIMITS });
+      await api.register(workOrderRoutes, { ctx });
+      await api.register(workOrderListRoutes, { ctx });
+      await api.register(lookupRoutes, { ctx });
+      await api.register(searchRoutes, { ctx });
+      await api.register(machineHistoryRoutes, { ctx });
+      await api.register(productRoutes, { ctx });
+      await api.register(attachmentRoutes, { ctx });
     },
     { prefix: API_ROOT },
   );
 
-  registerFileRoutes(app, ctx);
+  await app.register(fileRoutes, { ctx });
   const serveApp = await registerWebApp(app, options.appDir ?? 'www', settings.publicUrl);
   app.setNotFoundHandler((req, reply) => {
     if (isApiPath(req.url)) return sendRefusal(refusals.unknownMethod(), req, reply);

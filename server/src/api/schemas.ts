@@ -1,3 +1,9 @@
+import type {
+  FastifyPluginAsync,
+  FastifyPluginOptions,
+  FastifyTypeProvider,
+  RawServerDefault,
+} from 'fastify';
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js';
 import { ApiError } from './api-error.js';
 
@@ -15,19 +21,40 @@ const text = (description: string): Schema => ({ type: 'string', description });
 
 const TOKEN = text('The session key that logIn answered.');
 
+declare const texts: unique symbol;
+
+/** A schema of path or query texts that carries, for the compiler only, the shape of what it accepts. */
+export type TextsSchema<Shape> = Schema & { readonly [texts]?: Shape };
+
+/**
+ * Gives a handler its path parameters and query keys as their schemas describe them, so that a route
+ * names them once: in pathOf or queryOf. Bodies and answers stay unknown to the compiler.
+ */
+export interface TextsTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends { readonly [texts]?: infer Shape } ? Shape : unknown;
+  serializer: unknown;
+}
+
+/** A group of methods whose handlers read their parameters as the route's schemas describe them. */
+export type RoutesPlugin<Options extends FastifyPluginOptions> = FastifyPluginAsync<
+  Options,
+  RawServerDefault,
+  TextsTypeProvider
+>;
+
 /** The path parameters, all of them texts, described in order. */
-export function pathOf(parameters: Record<string, string>): Schema {
+export function pathOf<K extends string>(parameters: Record<K, string>): TextsSchema<Record<K, string>> {
   const properties: Record<string, Schema> = {};
-  for (const [name, description] of Object.entries(parameters)) {
+  for (const [name, description] of Object.entries<string>(parameters)) {
     properties[name] = name === 'token' ? TOKEN : text(description);
   }
   return { type: 'object', properties, required: Object.keys(parameters) };
 }
 
 /** Query keys: each one once, as a text. A repeated key arrives as a list and is refused. */
-export function queryOf(keys: Record<string, string>): Schema {
+export function queryOf<K extends string>(keys: Record<K, string>): TextsSchema<Partial<Record<K, string>>> {
   const properties: Record<string, Schema> = {};
-  for (const [name, description] of Object.entries(keys)) properties[name] = text(description);
+  for (const [name, description] of Object.entries<string>(keys)) properties[name] = text(description);
   return { type: 'object', properties };
 }
 

@@ -1,19 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { BodyReader, isObject } from '../api/body-reader.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { readJpegFrame } from './jpeg-frame.js';
-import {
-  attachmentContents,
-  attachmentsOf,
-  deleteAttachment,
-  storeAttachment,
-  type AttachmentRow,
-} from './attachment-store.js';
+import type { AttachmentRow } from '../db/rows.js';
+import { attachmentContents, attachmentsOf, deleteAttachment, storeAttachment } from './attachment-store.js';
 
 /** A phone photograph at full resolution, as Base64 inside JSON. */
 export const ATTACHMENT_BODY_LIMIT = 25 * 1024 * 1024;
@@ -49,7 +44,8 @@ function wholeNumber(text: string, what: string): number {
   return Number(text);
 }
 
-export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const workOrderExists = ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?');
   const answer = (req: FastifyRequest, row: AttachmentRow, contents: string) => ({
     data: {
       attachment: {
@@ -61,7 +57,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
     },
   });
 
-  app.put<{ Params: { token: string; number: string } }>(
+  app.put(
     '/workOrderAttachment/:token/:number',
     {
       bodyLimit: ATTACHMENT_BODY_LIMIT,
@@ -92,7 +88,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.get<{ Params: { token: string; number: string; index: string }; Querystring: { contents?: string } }>(
+  app.get(
     '/workOrderAttachment/:token/:number/:index',
     {
       schema: {
@@ -110,7 +106,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       const index = wholeNumber(req.params.index, 'volgnummer van de bijlage');
       const withContents = flag(req.query, 'contents', true);
       const rows = attachmentsOf(ctx.db, number);
-      if (rows.length === 0 && !ctx.db.prepare('SELECT 1 FROM work_orders WHERE number = ?').get(number)) {
+      if (rows.length === 0 && !workOrderExists.get(number)) {
         throw new ApiError('WORK_ORDER_NOT_FOUND', `Werkbon ${number} bestaat niet.`);
       }
       const row = rows[index];
@@ -123,7 +119,7 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
     },
   );
 
-  app.delete<{ Params: { token: string; number: string; id: string } }>(
+  app.delete(
     '/workOrderAttachment/:token/:number/:id',
     {
       schema: {
@@ -140,4 +136,4 @@ export function registerAttachmentRoutes(app: FastifyInstance, ctx: AppContext):
       return { deleted };
     },
   );
-}
+};

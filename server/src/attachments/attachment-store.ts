@@ -12,22 +12,26 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { ApiError } from '../api/api-error.js';
-import { PRIVATE_DIR_MODE, type Db } from '../db/database.js';
+import { PRIVATE_DIR_MODE, statementsOf, type Db } from '../db/database.js';
 import { isChangeable } from '../work-orders/document.js';
 import { audited } from '../work-orders/audit-trail.js';
 import { localMoment } from '../work-orders/dutch-format.js';
 import { notFound } from '../work-orders/work-order-writes.js';
+import type { AttachmentRow } from '../db/rows.js';
 import { findWorkOrder } from '../work-orders/work-order-row.js';
 
-export interface AttachmentRow {
-  id: number;
-  work_order_number: number;
-  description: string;
-  file_key: string;
-  mime_type: string;
-  content: Buffer | null;
-  file_name: string | null;
-}
+const statements = statementsOf((db) => ({
+  photoCount: db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE work_order_number = ?'),
+  insertPhoto: db.prepare(
+    `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name,
+       content_sha256, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`,
+  ),
+  attachmentById: db.prepare('SELECT * FROM attachments WHERE id = ?'),
+  attachmentsOfWorkOrder: db.prepare('SELECT * FROM attachments WHERE work_order_number = ? ORDER BY id'),
+  attachmentOfWorkOrder: db.prepare('SELECT * FROM attachments WHERE id = ? AND work_order_number = ?'),
+  deleteAttachment: db.prepare('DELETE FROM attachments WHERE id = ?'),
+  fileNameKnown: db.prepare('SELECT 1 FROM attachments WHERE file_name = ?'),
+}));
 
 const TEMP_PREFIX = '.upload-';
 /** Only names this server made itself are ever opened. */
@@ -90,9 +94,7 @@ export function storeAttachment(
     const row = db.transaction(() =>
       audited(db, number, 'photos', employeeId, now, () => {
         requireChangeable(db, number);
-        const { n } = db
-          .prepare('SELECT COUNT(*) AS n FROM attachments WHERE work_order_number = ?')
-          .get(number) as {
+        const { n } = statements(db).photoCount.get(number) as {
           n: number;
         };
         if (n >= maxPhotos) {
@@ -101,14 +103,16 @@ export function storeAttachment(
             `Werkbon ${number} heeft al ${maxPhotos} foto's; verwijder er eerst een.`,
           );
         }
-        const { lastInsertRowid } = db
-          .prepare(
-            `INSERT INTO attachments (work_order_number, description, file_key, mime_type, file_name,
-               content_sha256, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`,
-          )
-          .run(number, `Foto ${n + 1}`, key, fileName, sha256, localMoment(now, timeZone));
+        const { lastInsertRowid } = statements(db).insertPhoto.run(
+          number,
+          `Foto ${n + 1}`,
+          key,
+          fileName,
+          sha256,
+          localMoment(now, timeZone),
+        );
         renameSync(temp, final);
-        return db.prepare('SELECT * FROM attachments WHERE id = ?').get(lastInsertRowid) as AttachmentRow;
+        return statements(db).attachmentById.get(lastInsertRowid) as AttachmentRow;
       }),
     )();
     syncDir(dir);
@@ -132,9 +136,7 @@ export function attachmentContents(dataDir: string, row: Pick<AttachmentRow, 'co
 }
 
 export function attachmentsOf(db: Db, number: number): AttachmentRow[] {
-  return db
-    .prepare('SELECT * FROM attachments WHERE work_order_number = ? ORDER BY id')
-    .all(number) as AttachmentRow[];
+  return statements(db).attachmentsOfWorkOrder.all(number) as AttachmentRow[];
 }
 
 /** Answers whether the photograph was removed: only while its work order may be changed. */
@@ -149,14 +151,10 @@ export function deleteAttachment(
   const removed = db.transaction(() => {
     const order = findWorkOrder(db, number);
     if (!order) throw notFound(number);
-    const row = db
-      .prepare('SELECT * FROM attachments WHERE id = ? AND work_order_number = ?')
-      .get(id, number) as AttachmentRow | undefined;
+    const row = statements(db).attachmentOfWorkOrder.get(id, number) as AttachmentRow | undefined;
     if (!row) throw new ApiError('ATTACHMENT_NOT_FOUND', `Werkbon ${number} heeft geen bijlage ${id}.`);
     if (!isChangeable(order)) return undefined;
-    audited(db, number, 'photos', employeeId, now, () =>
-      db.prepare('DELETE FROM attachments WHERE id = ?').run(id),
-    );
+    audited(db, number, 'photos', employeeId, now, () => statements(db).deleteAttachment.run(id));
     return row;
   })();
   if (!removed) return false;
@@ -179,9 +177,9 @@ export function sweepAttachmentFiles(db: Db, dataDir: string): void {
   } catch {
     return;
   }
-  const known = db.prepare('SELECT 1 FROM attachments WHERE file_name = ?');
+  const { fileNameKnown } = statements(db);
   for (const name of names) {
-    if (name.startsWith(TEMP_PREFIX) || (STORED_NAME.test(name) && !known.get(name))) {
+    if (name.startsWith(TEMP_PREFIX) || (STORED_NAME.test(name) && !fileNameKnown.get(name))) {
       rmSync(join(attachmentsDir(dataDir), name), { force: true });
     }
   }

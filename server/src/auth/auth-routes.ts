@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf } from '../api/schemas.js';
+import type { EmployeeRow } from '../db/rows.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
 import { clientKey } from '../http/client-key.js';
 import { LoginBrake, type LoginLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
@@ -16,28 +16,18 @@ export const API_VERSION = {
   executable: 'rerarud-server',
 } as const;
 
-interface LoginParams {
-  appId: string;
-  email: string;
-  password: string;
-}
-
-interface EmployeeLogin {
-  id: number;
-  name: string;
-  initials: string;
-  password_hash: string | null;
-}
-
 const loginFailed = () => new ApiError('LOGIN_FAILED', 'Het e-mailadres of het wachtwoord is onjuist.');
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits: LoginLimits): void {
+export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> = async (
+  app,
+  { ctx, limits },
+) => {
   const brake = new LoginBrake(limits, () => ctx.now().getTime());
   const findEmployee = ctx.db.prepare(
     'SELECT id, name, initials, password_hash FROM employees WHERE email = ? AND active = 1 AND password_hash IS NOT NULL',
   );
 
-  app.get<{ Params: LoginParams }>(
+  app.get(
     '/logIn/:appId/:email/:password/json',
     {
       config: { public: true },
@@ -72,7 +62,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
         );
       }
       let good = false;
-      const employee = findEmployee.get(email) as EmployeeLogin | undefined;
+      const employee = findEmployee.get(email) as
+        | Pick<EmployeeRow, 'id' | 'name' | 'initials' | 'password_hash'>
+        | undefined;
       try {
         good = await verifyPassword(password, employee?.password_hash);
       } finally {
@@ -94,7 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
     },
   );
 
-  app.get<{ Params: { token: string } }>(
+  app.get(
     '/logOut/:token/json',
     { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
     async (req, reply) => {
@@ -113,4 +105,4 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext, limits
       return { data: { apiVersion: { ...API_VERSION } } };
     },
   );
-}
+};

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import type { SessionRow } from '../db/rows.js';
 import { refusals } from '../api/api-error.js';
 
 export interface SessionEmployee {
@@ -24,15 +25,6 @@ export const LAST_USE_RESOLUTION_MS = 60_000;
 // Only a hash of the token is stored: a copy of the database file does not hand out live sessions.
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
-}
-
-interface SessionRow {
-  id: number;
-  name: string;
-  initials: string;
-  mechanic: number;
-  created_at: string;
-  last_used_at: string;
 }
 
 export class Sessions {

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import type { ProductRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { priceString, salesQuantityString } from '../work-orders/document.js';
@@ -10,20 +10,6 @@ import { decimal, isDay } from '../work-orders/dutch-format.js';
 import { customerPrice } from './customer-price.js';
 
 const MAX_PRODUCTS = 50;
-
-interface ProductRow {
-  code: string;
-  description: string;
-  sales_price_unit: number;
-  sales_quantity_unit: number;
-  minimum_sales_quantity: number;
-  sales_quantity_option: number;
-  base_unit_id: number | null;
-  unit_description: string | null;
-  price: number;
-  stock: number | null;
-  has_image: number;
-}
 
 const SELECT = `SELECT p.*, u.description AS unit_description
   FROM products p LEFT JOIN product_units u ON u.id = p.base_unit_id`;
@@ -79,8 +65,10 @@ function parseQuantity(text: string): number {
   return Number(text);
 }
 
-export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string; text: string }; Querystring: Record<string, string> }>(
+export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const customerGroupsOf = ctx.db.prepare('SELECT customer_groups FROM relations WHERE number = ?');
+  const productByCode = ctx.db.prepare(`${SELECT} WHERE p.code = ?`);
+  app.get(
     '/productSearch/:token/:text',
     {
       schema: {
@@ -110,9 +98,7 @@ export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.get<{
-    Params: { token: string; relation: string; code: string; date: string; quantity: string };
-  }>(
+  app.get(
     '/customerProductPrice/:token/:relation/:code/:date/:quantity',
     {
       schema: {
@@ -130,12 +116,10 @@ export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { relation, code, date } = req.params;
       if (!isDay(date)) throw new ApiError('INVALID_DATE', 'Ongeldige datum: JJJJMMDD verwacht.');
       const quantity = parseQuantity(req.params.quantity);
-      const customer = ctx.db
-        .prepare('SELECT customer_groups FROM relations WHERE number = ?')
-        .get(relation) as { customer_groups: string | null } | undefined;
+      const customer = customerGroupsOf.get(relation) as Pick<RelationRow, 'customer_groups'> | undefined;
       if (!customer)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${relation.slice(0, 50)}" bestaat niet.`);
-      const product = ctx.db.prepare(`${SELECT} WHERE p.code = ?`).get(code) as ProductRow | undefined;
+      const product = productByCode.get(code) as ProductRow | undefined;
       if (!product) throw new ApiError('PRODUCT_NOT_FOUND', `Artikel "${code.slice(0, 100)}" bestaat niet.`);
       const price = customerPrice(product.price, customer.customer_groups, quantity);
       return {
@@ -154,4 +138,4 @@ export function registerProductRoutes(app: FastifyInstance, ctx: AppContext): vo
       };
     },
   );
-}
+};

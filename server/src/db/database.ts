@@ -6,6 +6,22 @@ import { migrations, type Migration } from './migrations.js';
 
 export type Db = Database.Database;
 
+/**
+ * The statements of a module that is handed the database on each call: prepared the first time the
+ * module meets that database, then kept for as long as the database lives.
+ */
+export function statementsOf<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const prepared = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = prepared.get(db);
+    if (statements === undefined) {
+      statements = prepare(db);
+      prepared.set(db, statements);
+    }
+    return statements;
+  };
+}
+
 export const DATABASE_FILE = 'rerarud.sqlite';
 
 export interface OpenedDatabase {
@@ -48,22 +64,6 @@ export function ensureWritableDir(dataDir: string): void {
   }
 }
 
-/** Holds every statement once it has been prepared; the SQL texts of this server are a fixed, small set. */
-const MAX_CACHED_STATEMENTS = 1_000;
-
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db);
-  const cache = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = cache.get(sql);
-    if (!statement) {
-      statement = prepare(sql);
-      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(sql, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-}
-
 export function openDatabase(dataDir: string, list: readonly Migration[] = migrations): OpenedDatabase {
   ensureWritableDir(dataDir);
   const file = join(dataDir, DATABASE_FILE);
@@ -83,7 +83,6 @@ export function openDatabase(dataDir: string, list: readonly Migration[] = migra
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const fresh = migrate(db, list) === 0;
-  cacheStatements(db);
   return { db, fresh };
 }
 

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../app-context.js';
 import { attachmentContents } from '../attachments/attachment-store.js';
+import type { AttachmentRow } from '../db/rows.js';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -32,14 +33,15 @@ const notFound = (reply: FastifyReply) =>
  * Images that the work-order documents point at. <img> cannot send the session token, so logos and
  * product pictures are public, and a photograph's address holds a random key of its own.
  */
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const relationWithLogo = ctx.db.prepare('SELECT name FROM relations WHERE number = ? AND has_logo = 1');
+  const productWithImage = ctx.db.prepare('SELECT 1 FROM products WHERE code = ? AND has_image = 1');
+  const attachmentByKey = ctx.db.prepare(
+    'SELECT mime_type, content, file_name FROM attachments WHERE file_key = ?',
+  );
   app.get<{ Params: { name: string } }>('/files/logos/:name', async (req, reply) => {
     const number = /^(.{1,50})\.svg$/.exec(req.params.name)?.[1];
-    const relation = number
-      ? (ctx.db.prepare('SELECT name FROM relations WHERE number = ? AND has_logo = 1').get(number) as
-          | { name: string }
-          | undefined)
-      : undefined;
+    const relation = number ? (relationWithLogo.get(number) as { name: string } | undefined) : undefined;
     if (!relation) return notFound(reply);
     const initials = relation.name
       .split(/\s+/)
@@ -52,19 +54,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get<{ Params: { name: string } }>('/files/products/:name', async (req, reply) => {
     const code = /^(.{1,100})\.svg$/.exec(req.params.name)?.[1];
-    const found = code && ctx.db.prepare('SELECT 1 FROM products WHERE code = ? AND has_image = 1').get(code);
+    const found = code && productWithImage.get(code);
     if (!code || !found) return notFound(reply);
     return image(reply, 'image/svg+xml', badge(code.split('-')[0], (code.charCodeAt(0) * 13) % 360));
   });
 
   app.get<{ Params: { key: string } }>('/files/attachments/:key', async (req, reply) => {
     if (!/^[A-Za-z0-9_-]{16,64}$/.test(req.params.key)) return notFound(reply);
-    const row = ctx.db
-      .prepare('SELECT mime_type, content, file_name FROM attachments WHERE file_key = ?')
-      .get(req.params.key) as
-      | { mime_type: string; content: Buffer | null; file_name: string | null }
+    const row = attachmentByKey.get(req.params.key) as
+      | Pick<AttachmentRow, 'mime_type' | 'content' | 'file_name'>
       | undefined;
     const bytes = row && attachmentContents(ctx.dataDir, row);
     return row && bytes ? image(reply, row.mime_type, bytes) : notFound(reply);
   });
-}
+};

@@ -1,29 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import type { ContactRow, EmployeeRow } from '../db/rows.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
 
-interface EmployeeRow {
-  id: number;
-  name: string;
-  informal_name: string;
-  initials: string;
-  mechanic: number;
-  active: number;
-}
-
-interface ContactRow {
-  id: number;
-  name: string;
-  department_function: string | null;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  active: number;
-}
-
-export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string }; Querystring: { mechanic?: string } }>(
+export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const allEmployees = ctx.db.prepare('SELECT * FROM employees ORDER BY name');
+  const mechanics = ctx.db.prepare('SELECT * FROM employees WHERE mechanic = 1 ORDER BY name');
+  const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+  const contactsOfRelation = ctx.db.prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id');
+  app.get(
     '/employees/:token',
     {
       schema: {
@@ -34,9 +19,7 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
     async (req) => {
       const mechanicsOnly = req.query.mechanic === '1';
-      const rows = ctx.db
-        .prepare(`SELECT * FROM employees ${mechanicsOnly ? 'WHERE mechanic = 1' : ''} ORDER BY name`)
-        .all() as EmployeeRow[];
+      const rows = (mechanicsOnly ? mechanics : allEmployees).all() as EmployeeRow[];
       return {
         data: {
           employees: rows.map((e) => ({
@@ -54,7 +37,7 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get<{ Params: { token: string; relation: string }; Querystring: { contacts?: string } }>(
+  app.get(
     '/relation/:token/:relation',
     {
       schema: {
@@ -64,17 +47,13 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     },
     async (req) => {
-      const relation = ctx.db.prepare('SELECT * FROM relations WHERE number = ?').get(req.params.relation) as
+      const relation = relationByNumber.get(req.params.relation) as
         | Record<string, string | number | null>
         | undefined;
       if (!relation)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${req.params.relation.slice(0, 50)}" bestaat niet.`);
       const contacts =
-        req.query.contacts === '1'
-          ? (ctx.db
-              .prepare('SELECT * FROM contacts WHERE relation_number = ? ORDER BY id')
-              .all(relation['number']) as ContactRow[])
-          : undefined;
+        req.query.contacts === '1' ? (contactsOfRelation.all(relation['number']) as ContactRow[]) : undefined;
       return {
         data: {
           relation: {
@@ -105,4 +84,4 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: AppContext): voi
       };
     },
   );
-}
+};

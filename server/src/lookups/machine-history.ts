@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf } from '../api/schemas.js';
-import type { Db } from '../db/database.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
+import { statementsOf, type Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
 import { decimal, formatDay } from '../work-orders/dutch-format.js';
-import { linesOf, visitsOf, type WorkOrderRow } from '../work-orders/work-order-row.js';
+import type { WorkOrderRow } from '../db/rows.js';
+import { linesOf, visitsOf } from '../work-orders/work-order-row.js';
 
 const MAX_ENTRIES = 100;
 
@@ -40,19 +40,21 @@ function items(db: Db, w: HistoryRow): Item[] {
     .map(([label, value, text]) => ({ label, value, text }));
 }
 
-/** The machine's work orders, newest first, each as the labelled values and lines a mechanic looks back on. */
-export function machineHistory(db: Db, machineNumber: string) {
-  const rows = db
-    .prepare(
-      `SELECT w.*, c.name AS category_name, s.name AS repair_status_name, r.name AS result_name
+const statements = statementsOf((db) => ({
+  historyOfMachine: db.prepare(
+    `SELECT w.*, c.name AS category_name, s.name AS repair_status_name, r.name AS result_name
        FROM work_orders w
        LEFT JOIN repair_categories c ON c.id = w.repair_category_id
        LEFT JOIN repair_statuses s ON s.id = w.repair_status_id
        LEFT JOIN repair_results r ON r.id = w.repair_result_id
        WHERE w.machine_number = ?
        ORDER BY w.date DESC, w.number DESC LIMIT ${MAX_ENTRIES}`,
-    )
-    .all(machineNumber) as HistoryRow[];
+  ),
+}));
+
+/** The machine's work orders, newest first, each as the labelled values and lines a mechanic looks back on. */
+export function machineHistory(db: Db, machineNumber: string) {
+  const rows = statements(db).historyOfMachine.all(machineNumber) as HistoryRow[];
   return rows.map((w) => ({
     entry: {
       number: w.number,
@@ -66,8 +68,8 @@ export function machineHistory(db: Db, machineNumber: string) {
   }));
 }
 
-export function registerMachineHistory(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string; machine: string } }>(
+export const machineHistoryRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get(
     '/machineHistory/:token/:machine',
     {
       schema: {
@@ -83,4 +85,4 @@ export function registerMachineHistory(app: FastifyInstance, ctx: AppContext): v
       return { data: { entries: machineHistory(ctx.db, number) } };
     },
   );
-}
+};

@@ -1,42 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf, SWITCH } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import type { MachineRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { machineCompoundDescription } from '../work-orders/document.js';
 import { baseUrlOf } from '../http/base-url.js';
 
 const MAX_HITS = 50;
-
-interface RelationRow {
-  number: string;
-  name: string;
-  street: string;
-  postcode: string;
-  city: string;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  has_logo: number;
-}
-
-interface MachineHitRow {
-  number: string;
-  relation_number: string | null;
-  kind: string;
-  brand: string;
-  type: string;
-  serial_number: string;
-  external_number: string;
-  construction_year: string | null;
-  description: string;
-  status_id: number | null;
-  status_name: string | null;
-  status_completed: number | null;
-  field_type_id: number | null;
-  field_type_name: string | null;
-}
 
 export function logoUrl(baseUrl: string, relation: Pick<RelationRow, 'number' | 'has_logo'>) {
   return relation.has_logo ? `${baseUrl}/files/logos/${encodeURIComponent(relation.number)}.svg` : undefined;
@@ -76,7 +47,7 @@ function relationHit(r: RelationRow, baseUrl: string) {
   };
 }
 
-function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: string) {
+function machineHit(m: MachineRow, owner: RelationRow | undefined, baseUrl: string) {
   return {
     machine: {
       number: m.number,
@@ -113,8 +84,9 @@ function machineHit(m: MachineHitRow, owner: RelationRow | undefined, baseUrl: s
   };
 }
 
-export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string; text: string }; Querystring: { type?: string } }>(
+export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const relationByNumber = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+  app.get(
     '/relationSearch/:token/:text',
     {
       schema: {
@@ -143,10 +115,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.get<{
-    Params: { token: string };
-    Querystring: { search?: string; active?: string; relation?: string };
-  }>(
+  app.get(
     '/machines/:token',
     {
       schema: {
@@ -183,8 +152,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
              ${relation !== '' && relation !== '0' ? 'AND m.relation_number = ?' : ''}
            ORDER BY m.number LIMIT ${MAX_HITS}`,
         )
-        .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineHitRow[];
-      const owner = ctx.db.prepare('SELECT * FROM relations WHERE number = ?');
+        .all(...filter.params, ...(relation !== '' && relation !== '0' ? [relation] : [])) as MachineRow[];
       const baseUrl = baseUrlOf(req, ctx.publicUrl);
       return {
         data: {
@@ -193,7 +161,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
               m,
               m.relation_number === null
                 ? undefined
-                : (owner.get(m.relation_number) as RelationRow | undefined),
+                : (relationByNumber.get(m.relation_number) as RelationRow | undefined),
               baseUrl,
             ),
           ),
@@ -201,4 +169,4 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: AppContext): voi
       };
     },
   );
-}
+};

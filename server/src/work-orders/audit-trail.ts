@@ -1,6 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import { statementsOf, type Db } from '../db/database.js';
+import type { AttachmentRow, TrailRow } from '../db/rows.js';
 import { attachmentContents } from '../attachments/attachment-store.js';
+import { linesOf, visitsOf } from './work-order-row.js';
 
 /** What a write changed: a section of the work order, or the work order or its photographs as a whole. */
 export type AuditSection =
@@ -35,6 +37,34 @@ const COLUMNS: Partial<Record<AuditSection, readonly string[]>> = {
   signature: ['signature_name', 'signature_email', 'signature_uri', 'signature_contents'],
   mechanicText: ['mechanic_text'],
 };
+
+const statements = statementsOf((db) => ({
+  sectionColumns: Object.fromEntries(
+    Object.entries(COLUMNS).map(([section, columns]) => [
+      section,
+      db.prepare(`SELECT ${columns.join(', ')} FROM work_orders WHERE number = ?`),
+    ]),
+  ),
+  photosOfWorkOrder: db.prepare(
+    `SELECT id, description, file_key, mime_type, content_sha256, content, file_name FROM attachments
+     WHERE work_order_number = ? ORDER BY id`,
+  ),
+  photoHashes: db.prepare(
+    'SELECT content_sha256, content, file_name FROM attachments WHERE work_order_number = ?',
+  ),
+  workOrderExists: db.prepare('SELECT 1 FROM work_orders WHERE number = ?'),
+  statusOfWorkOrder: db.prepare('SELECT status_index FROM work_orders WHERE number = ?'),
+  lastMac: db.prepare('SELECT mac FROM audit_trail ORDER BY id DESC LIMIT 1'),
+  insertTrailRow: db.prepare(
+    `INSERT INTO audit_trail (at, employee_id, work_order_number, section, hash_before, hash_after,
+       status_before, status_after, mac) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  wholeTrail: db.prepare('SELECT * FROM audit_trail ORDER BY id'),
+  lastHashOfSections: db.prepare(
+    `SELECT section, hash_after FROM audit_trail WHERE id IN
+       (SELECT MAX(id) FROM audit_trail WHERE work_order_number = ? GROUP BY section)`,
+  ),
+}));
 
 /** The sections a customer signs for: everything on the work order but the signature itself. */
 const SIGNED_SECTIONS: readonly AuditSection[] = [
@@ -76,24 +106,12 @@ function mac(db: Db, value: unknown): string {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-interface PhotoRow {
-  id: number;
-  description: string;
-  file_key: string;
-  mime_type: string;
-  content_sha256: string | null;
-  content: Buffer | null;
-  file_name: string | null;
-}
-
 /** The photographs with a hash of their bytes, so that a picture swapped on disk no longer matches. */
 function photosValue(db: Db, number: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, description, file_key, mime_type, content_sha256, content, file_name FROM attachments
-       WHERE work_order_number = ? ORDER BY id`,
-    )
-    .all(number) as PhotoRow[];
+  const rows = statements(db).photosOfWorkOrder.all(number) as Omit<
+    AttachmentRow,
+    'work_order_number' | 'created_at'
+  >[];
   return rows.map((r) => {
     const bytes = r.content_sha256 === null ? attachmentContents(keyed(db).dataDir, r) : undefined;
     return {
@@ -107,15 +125,13 @@ function photosValue(db: Db, number: number) {
 }
 
 function sectionValue(db: Db, number: number, section: AuditSection): unknown {
-  const columns = COLUMNS[section];
-  if (columns) {
-    return db.prepare(`SELECT ${columns.join(', ')} FROM work_orders WHERE number = ?`).get(number);
-  }
+  const columns = statements(db).sectionColumns[section];
+  if (columns) return columns.get(number);
   switch (section) {
     case 'visits':
-      return db.prepare('SELECT * FROM visits WHERE work_order_number = ? ORDER BY position').all(number);
+      return visitsOf(db, number);
     case 'lines':
-      return db.prepare('SELECT * FROM lines WHERE work_order_number = ? ORDER BY position').all(number);
+      return linesOf(db, number);
     case 'photos':
       return photosValue(db, number);
     default:
@@ -125,13 +141,13 @@ function sectionValue(db: Db, number: number, section: AuditSection): unknown {
 
 /** A hash of what a section holds now; null when the work order does not exist. */
 export function sectionHash(db: Db, number: number, section: AuditSection): string | null {
-  if (!db.prepare('SELECT 1 FROM work_orders WHERE number = ?').get(number)) return null;
+  if (!statements(db).workOrderExists.get(number)) return null;
   return mac(db, sectionValue(db, number, section));
 }
 
 /** A hash of everything a signature stands for; equal hashes mean the same content. */
 export function contentHash(db: Db, number: number): string | null {
-  if (!db.prepare('SELECT 1 FROM work_orders WHERE number = ?').get(number)) return null;
+  if (!statements(db).workOrderExists.get(number)) return null;
   return mac(
     db,
     SIGNED_SECTIONS.map((s) => sectionValue(db, number, s)),
@@ -148,19 +164,6 @@ export interface AuditEntry {
   after: string | null;
   statusBefore: number | null;
   statusAfter: number | null;
-}
-
-interface TrailRow {
-  id: number;
-  at: string;
-  employee_id: number | null;
-  work_order_number: number | null;
-  section: string;
-  hash_before: string | null;
-  hash_after: string | null;
-  status_before: number | null;
-  status_after: number | null;
-  mac: string | null;
 }
 
 /** The first sealed row follows this instead of a row before it. */
@@ -186,9 +189,7 @@ function rowMac(db: Db, previous: string, r: Omit<TrailRow, 'id' | 'mac'>): stri
  * removed or put in between breaks the chain from there on.
  */
 export function recordWrite(db: Db, entry: AuditEntry): void {
-  const last = db.prepare('SELECT mac FROM audit_trail ORDER BY id DESC LIMIT 1').get() as
-    | { mac: string | null }
-    | undefined;
+  const last = statements(db).lastMac.get() as { mac: string | null } | undefined;
   const row = {
     at: entry.at.toISOString(),
     employee_id: entry.employeeId,
@@ -199,10 +200,7 @@ export function recordWrite(db: Db, entry: AuditEntry): void {
     status_before: entry.statusBefore,
     status_after: entry.statusAfter,
   };
-  db.prepare(
-    `INSERT INTO audit_trail (at, employee_id, work_order_number, section, hash_before, hash_after,
-       status_before, status_after, mac) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+  statements(db).insertTrailRow.run(
     row.at,
     row.employee_id,
     row.work_order_number,
@@ -244,7 +242,7 @@ export function checkTrail(db: Db): TrailCheck {
   let previous: string | undefined;
   let unsealed = 0;
   let sealed = 0;
-  for (const row of db.prepare('SELECT * FROM audit_trail ORDER BY id').iterate() as Iterable<TrailRow>) {
+  for (const row of statements(db).wholeTrail.iterate() as Iterable<TrailRow>) {
     if (row.mac === null && previous === undefined) {
       unsealed++;
       continue;
@@ -260,20 +258,19 @@ export function checkTrail(db: Db): TrailCheck {
 
 /** The sections of a work order that no longer hold what the trail last recorded for them. */
 export function changedOutsideTrail(db: Db, number: number): AuditSection[] {
-  const rows = db
-    .prepare(
-      `SELECT section, hash_after FROM audit_trail WHERE id IN
-         (SELECT MAX(id) FROM audit_trail WHERE work_order_number = ? GROUP BY section)`,
-    )
-    .all(number) as { section: AuditSection; hash_after: string | null }[];
+  const rows = statements(db).lastHashOfSections.all(number) as {
+    section: AuditSection;
+    hash_after: string | null;
+  }[];
   const changed = rows
     .filter((r) => r.section !== 'created' && r.section !== 'deleted')
     .filter((r) => r.hash_after !== sectionHash(db, number, r.section))
     .map((r) => r.section);
   // The trail holds each photograph's hash as it was received; its file may have been swapped since.
-  const photos = db
-    .prepare('SELECT content_sha256, content, file_name FROM attachments WHERE work_order_number = ?')
-    .all(number) as PhotoRow[];
+  const photos = statements(db).photoHashes.all(number) as Pick<
+    AttachmentRow,
+    'content_sha256' | 'content' | 'file_name'
+  >[];
   const swapped = photos.some((p) => {
     const bytes = attachmentContents(keyed(db).dataDir, p);
     return p.content_sha256 !== null && (!bytes || sha256(bytes) !== p.content_sha256);
@@ -295,11 +292,8 @@ export function audited<T>(
   write: () => T,
 ): T {
   const status = () =>
-    (
-      db.prepare('SELECT status_index FROM work_orders WHERE number = ?').get(number) as
-        | { status_index: number }
-        | undefined
-    )?.status_index ?? null;
+    (statements(db).statusOfWorkOrder.get(number) as { status_index: number } | undefined)?.status_index ??
+    null;
   const before = sectionHash(db, number, section);
   const statusBefore = status();
   const result = write();

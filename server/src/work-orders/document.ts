@@ -1,5 +1,5 @@
 import type { SessionEmployee } from '../auth/sessions.js';
-import type { Db } from '../db/database.js';
+import { statementsOf, type Db } from '../db/database.js';
 import {
   CAPTIONS,
   PROCESSING_STATUS_NAMES,
@@ -8,14 +8,16 @@ import {
   WRI_IS_UITGEVOERD,
 } from './captions.js';
 import { cents, decimal, euro, formatDay, formatMoment, localMoment } from './dutch-format.js';
-import {
-  findWorkOrder,
-  linesOf,
-  visitsOf,
-  type LineRow,
-  type VisitRow,
-  type WorkOrderRow,
-} from './work-order-row.js';
+import type {
+  AttachmentRow,
+  LineRow,
+  MachineRow,
+  ProductRow,
+  RelationRow,
+  VisitRow,
+  WorkOrderRow,
+} from '../db/rows.js';
+import { findWorkOrder, linesOf, repairName, visitsOf } from './work-order-row.js';
 
 export interface DocumentContext {
   db: Db;
@@ -27,51 +29,27 @@ export interface DocumentContext {
   timeZone: string;
 }
 
-interface RelationRow {
-  number: string;
-  name: string;
-  telephone: string | null;
-  mobile: string | null;
-  email: string | null;
-  customer_groups: string | null;
-  remark_mark: number | null;
-  remark_text: string | null;
-  has_logo: number;
-}
-
-interface MachineRow {
-  number: string;
-  kind: string;
-  brand: string;
-  type: string;
-  serial_number: string;
-  external_number: string;
-  construction_year: string | null;
-  description: string;
-  status_id: number | null;
-  status_name: string | null;
-  status_completed: number | null;
-  field_type_id: number | null;
-  field_type_name: string | null;
-  mask_external_number: number;
-  has_counter: number;
-}
-
-interface ProductRow {
-  code: string;
-  sales_quantity_unit: number;
-  minimum_sales_quantity: number;
-  sales_quantity_option: number;
-  base_unit_id: number | null;
-  unit_description: string | null;
-  has_image: number;
-}
-
 const named = (id: number, name: string | undefined) => ({ id, name: name ?? '' });
 
-function lookupName(db: Db, table: 'repair_categories' | 'repair_statuses' | 'repair_results', id: number) {
-  return (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined)?.name;
-}
+const statements = statementsOf((db) => ({
+  machineByNumber: db.prepare(
+    `SELECT m.*, s.name AS status_name, s.completed AS status_completed, f.name AS field_type_name
+     FROM machines m
+     LEFT JOIN machine_statuses s ON s.id = m.status_id
+     LEFT JOIN field_types f ON f.id = m.field_type_id
+     WHERE m.number = ?`,
+  ),
+  productOfLine: db.prepare(
+    `SELECT p.code, p.sales_quantity_unit, p.minimum_sales_quantity, p.sales_quantity_option, p.base_unit_id,
+            u.description AS unit_description, p.has_image
+     FROM products p LEFT JOIN product_units u ON u.id = p.base_unit_id WHERE p.code = ?`,
+  ),
+  lineCount: db.prepare('SELECT COUNT(*) AS n FROM lines WHERE work_order_number = ?'),
+  relationByNumber: db.prepare('SELECT * FROM relations WHERE number = ?'),
+  attachmentsOfWorkOrder: db.prepare(
+    'SELECT id, description, file_key FROM attachments WHERE work_order_number = ? ORDER BY id',
+  ),
+}));
 
 export function machineCompoundDescription(
   m: Pick<MachineRow, 'kind' | 'brand' | 'type' | 'serial_number'>,
@@ -81,15 +59,7 @@ export function machineCompoundDescription(
 }
 
 export function findMachine(db: Db, number: string): MachineRow | undefined {
-  return db
-    .prepare(
-      `SELECT m.*, s.name AS status_name, s.completed AS status_completed, f.name AS field_type_name
-       FROM machines m
-       LEFT JOIN machine_statuses s ON s.id = m.status_id
-       LEFT JOIN field_types f ON f.id = m.field_type_id
-       WHERE m.number = ?`,
-    )
-    .get(number) as MachineRow | undefined;
+  return statements(db).machineByNumber.get(number) as MachineRow | undefined;
 }
 
 const term = (name: string, value: string, mask = false) => ({ name, value, mask });
@@ -195,13 +165,18 @@ export function priceString(price: number, salesPriceUnit: number, unit: string)
 }
 
 function lineDocument(db: Db, l: LineRow, baseUrl: string) {
-  const p = db
-    .prepare(
-      `SELECT p.code, p.sales_quantity_unit, p.minimum_sales_quantity, p.sales_quantity_option, p.base_unit_id,
-              u.description AS unit_description, p.has_image
-       FROM products p LEFT JOIN product_units u ON u.id = p.base_unit_id WHERE p.code = ?`,
-    )
-    .get(l.product_code) as ProductRow | undefined;
+  const p = statements(db).productOfLine.get(l.product_code) as
+    | Pick<
+        ProductRow,
+        | 'code'
+        | 'sales_quantity_unit'
+        | 'minimum_sales_quantity'
+        | 'sales_quantity_option'
+        | 'base_unit_id'
+        | 'unit_description'
+        | 'has_image'
+      >
+    | undefined;
   const unit = p?.unit_description ?? 'stuks';
   const salesUnit = p?.sales_quantity_unit ?? 1;
   const minimum = p?.minimum_sales_quantity ?? 1;
@@ -248,7 +223,7 @@ export function isChangeable(row: Pick<WorkOrderRow, 'online' | 'status_index'>)
 export function mayDelete(db: Db, row: WorkOrderRow, viewer: SessionEmployee): boolean {
   if (!isChangeable(row) || row.signature_contents) return false;
   if (viewer.mechanic && row.created_by !== viewer.id) return false;
-  const lines = db.prepare('SELECT COUNT(*) AS n FROM lines WHERE work_order_number = ?').get(row.number) as {
+  const lines = statements(db).lineCount.get(row.number) as {
     n: number;
   };
   return lines.n === 0;
@@ -261,14 +236,14 @@ function repairData(
   return {
     repairCategory: named(
       row.repair_category_id,
-      lookupName(db, 'repair_categories', row.repair_category_id),
+      repairName(db, 'repair_categories', row.repair_category_id),
     ),
     repairStatus: {
       active: true,
       title: CAPTIONS.repairStatus,
-      ...named(row.repair_status_id, lookupName(db, 'repair_statuses', row.repair_status_id)),
+      ...named(row.repair_status_id, repairName(db, 'repair_statuses', row.repair_status_id)),
     },
-    repairResult: named(row.repair_result_id, lookupName(db, 'repair_results', row.repair_result_id)),
+    repairResult: named(row.repair_result_id, repairName(db, 'repair_results', row.repair_result_id)),
   };
 }
 
@@ -278,14 +253,13 @@ export function workOrderDocument(ctx: DocumentContext, number: number): Record<
   const row = findWorkOrder(db, number);
   if (!row) return undefined;
   const relation = row.relation_number
-    ? (db.prepare('SELECT * FROM relations WHERE number = ?').get(row.relation_number) as
-        | RelationRow
-        | undefined)
+    ? (statements(db).relationByNumber.get(row.relation_number) as RelationRow | undefined)
     : undefined;
   const machine = row.machine_number ? findMachine(db, row.machine_number) : undefined;
-  const attachments = db
-    .prepare('SELECT id, description, file_key FROM attachments WHERE work_order_number = ? ORDER BY id')
-    .all(number) as { id: number; description: string; file_key: string }[];
+  const attachments = statements(db).attachmentsOfWorkOrder.all(number) as Pick<
+    AttachmentRow,
+    'id' | 'description' | 'file_key'
+  >[];
   return {
     number: row.number,
     date: row.date,

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, queryOf } from '../api/schemas.js';
-import type { Db } from '../db/database.js';
+import { pathOf, queryOf, type RoutesPlugin } from '../api/schemas.js';
 import { likePattern } from '../db/text-search.js';
 import {
   PROCESSING_STATUS_NAMES,
@@ -12,18 +10,10 @@ import {
 } from './captions.js';
 import { machineCompoundDescription } from './document.js';
 import { dayName, formatDay, isDay } from './dutch-format.js';
-import type { VisitRow, WorkOrderRow } from './work-order-row.js';
+import type { VisitRow, WorkOrderRow } from '../db/rows.js';
 
 const MAX_ROWS = 200;
 const MAX_DAYS = 62;
-
-interface ListQuery {
-  date?: string;
-  fromDate?: string;
-  toDate?: string;
-  outstanding?: string;
-  search?: string;
-}
 
 /** The columns a list row shows; the texts and the signature of a work order stay in the database. */
 type ListRow = Pick<
@@ -60,20 +50,6 @@ type ListVisit = Pick<
   VisitRow,
   'work_order_number' | 'mechanic_id' | 'mechanic_name' | 'date' | 'start_checked' | 'start_time'
 >;
-
-/** The visits of all rows in one query, each row's in their order. */
-function visitsOf(db: Db, rows: ListRow[]): Map<number, ListVisit[]> {
-  const byNumber = new Map<number, ListVisit[]>(rows.map((row) => [row.number, []]));
-  if (rows.length === 0) return byNumber;
-  const visits = db
-    .prepare(
-      `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
-       WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
-    )
-    .all(JSON.stringify(rows.map((row) => row.number))) as ListVisit[];
-  for (const visit of visits) byNumber.get(visit.work_order_number)?.push(visit);
-  return byNumber;
-}
 
 function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit) => boolean) {
   // The row's moment is that of the visit the list is about: the first on the asked days, else the first.
@@ -120,8 +96,40 @@ function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit)
   };
 }
 
-export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string }; Querystring: ListQuery }>(
+export const workOrderListRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const visitsOfNumbers = ctx.db.prepare(
+    `SELECT work_order_number, mechanic_id, mechanic_name, date, start_checked, start_time FROM visits
+     WHERE work_order_number IN (SELECT value FROM json_each(?)) ORDER BY work_order_number, position`,
+  );
+  const executedBetween = ctx.db.prepare(
+    `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
+       OR (NOT EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number) AND w.date BETWEEN ? AND ?)
+     ORDER BY w.number LIMIT ${MAX_ROWS}`,
+  );
+  const outstanding = ctx.db.prepare(
+    `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
+  );
+  const matching = ctx.db.prepare(
+    `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
+     WHERE CAST(w.number AS TEXT) LIKE @p ESCAPE '\\' OR w.subject LIKE @p ESCAPE '\\'
+       OR w.address_name LIKE @p ESCAPE '\\' OR w.address_street LIKE @p ESCAPE '\\'
+       OR w.address_code_city LIKE @p ESCAPE '\\' OR w.relation_number LIKE @p ESCAPE '\\'
+       OR r.name LIKE @p ESCAPE '\\' OR w.machine_number LIKE @p ESCAPE '\\'
+       OR m.kind LIKE @p ESCAPE '\\' OR m.brand LIKE @p ESCAPE '\\' OR m.serial_number LIKE @p ESCAPE '\\'
+       OR w.description_text LIKE @p ESCAPE '\\'
+     ORDER BY w.date DESC, w.number LIMIT ${MAX_ROWS}`,
+  );
+
+  /** The visits of all rows in one query, each row's in their order. */
+  const visitsOf = (rows: ListRow[]): Map<number, ListVisit[]> => {
+    const byNumber = new Map<number, ListVisit[]>(rows.map((row) => [row.number, []]));
+    if (rows.length === 0) return byNumber;
+    const visits = visitsOfNumbers.all(JSON.stringify(rows.map((row) => row.number))) as ListVisit[];
+    for (const visit of visits) byNumber.get(visit.work_order_number)?.push(visit);
+    return byNumber;
+  };
+
+  app.get(
     '/onlineWorkOrders/:token',
     {
       schema: {
@@ -139,7 +147,7 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
     async (req) => {
       const q = req.query;
       const list = (rows: ListRow[], header: string, title: string, inRange?: (v: ListVisit) => boolean) => {
-        const visits = visitsOf(ctx.db, rows);
+        const visits = visitsOf(rows);
         return {
           data: {
             onlineWorkOrders: rows.map((r) => rowDocument(r, visits.get(r.number) ?? [], inRange)),
@@ -164,13 +172,7 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
             'Geef een geldige periode op: date=execute&fromDate=JJJJMMDD&toDate=JJJJMMDD.',
           );
         }
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} WHERE EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number AND v.date BETWEEN ? AND ?)
-             OR (NOT EXISTS (SELECT 1 FROM visits v WHERE v.work_order_number = w.number) AND w.date BETWEEN ? AND ?)
-           ORDER BY w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all(from, to, from, to) as ListRow[];
+        const rows = executedBetween.all(from, to, from, to) as ListRow[];
         // The title names the day, so that stepping from day to day reads which one is shown.
         const days = from === to ? dayName(from) : `${dayName(from)} t/m ${dayName(to).toLowerCase()}`;
         return list(
@@ -181,29 +183,14 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
         );
       }
       if (q.outstanding !== undefined) {
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} WHERE w.online = 1 AND w.status_index BETWEEN ? AND ? ORDER BY w.date, w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
+        const rows = outstanding.all(WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_IS_UITGEVOERD) as ListRow[];
         return list(rows, 'Openstaand', '[tot] openstaande werkbonnen');
       }
       if (q.search !== undefined) {
         const text = q.search.trim().slice(0, 200);
         if (text === '') return list([], 'Zoeken', '[tot] gevonden');
         const pattern = likePattern(text);
-        const rows = ctx.db
-          .prepare(
-            `${SELECT} LEFT JOIN relations r ON r.number = w.relation_number
-           WHERE CAST(w.number AS TEXT) LIKE @p ESCAPE '\\' OR w.subject LIKE @p ESCAPE '\\'
-             OR w.address_name LIKE @p ESCAPE '\\' OR w.address_street LIKE @p ESCAPE '\\'
-             OR w.address_code_city LIKE @p ESCAPE '\\' OR w.relation_number LIKE @p ESCAPE '\\'
-             OR r.name LIKE @p ESCAPE '\\' OR w.machine_number LIKE @p ESCAPE '\\'
-             OR m.kind LIKE @p ESCAPE '\\' OR m.brand LIKE @p ESCAPE '\\' OR m.serial_number LIKE @p ESCAPE '\\'
-             OR w.description_text LIKE @p ESCAPE '\\'
-           ORDER BY w.date DESC, w.number LIMIT ${MAX_ROWS}`,
-          )
-          .all({ p: pattern }) as ListRow[];
+        const rows = matching.all({ p: pattern }) as ListRow[];
         return list(rows, 'Zoeken', '[tot] gevonden');
       }
       throw new ApiError(
@@ -212,4 +199,4 @@ export function registerWorkOrderLists(app: FastifyInstance, ctx: AppContext): v
       );
     },
   );
-}
+};

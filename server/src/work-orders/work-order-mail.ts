@@ -5,7 +5,7 @@ import { contentHash } from './audit-trail.js';
 import { CAPTIONS, TERMS } from './captions.js';
 import { euro, decimal, formatDay, formatMoment } from './dutch-format.js';
 import type { MimeLeaf, MimePart } from './mime-message.js';
-import { findWorkOrder, linesOf, visitsOf } from './work-order-row.js';
+import { findWorkOrder, linesOf, repairName, visitsOf } from './work-order-row.js';
 
 export interface ReportContext {
   db: Db;
@@ -33,10 +33,6 @@ export interface Report {
 }
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function lookupName(db: Db, table: 'repair_statuses' | 'repair_results', id: number): string | undefined {
-  return (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as { name: string } | undefined)?.name;
-}
 
 const IMAGE_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
 
@@ -67,9 +63,9 @@ export function workOrderReport(ctx: ReportContext, number: number): Report | un
 
   const data: string[] = [];
   if (row.subject) data.push(`${CAPTIONS.subject}: ${row.subject}`);
-  const repairStatus = lookupName(db, 'repair_statuses', row.repair_status_id);
+  const repairStatus = repairName(db, 'repair_statuses', row.repair_status_id);
   if (repairStatus) data.push(`${CAPTIONS.repairStatus}: ${repairStatus}`);
-  const result = lookupName(db, 'repair_results', row.repair_result_id);
+  const result = repairName(db, 'repair_results', row.repair_result_id);
   if (result) data.push(`Resultaat: ${result}`);
   if (data.length) blocks.push({ lines: data });
   if (row.description_text) blocks.push({ heading: 'Omschrijving', lines: [row.description_text] });

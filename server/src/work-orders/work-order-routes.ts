@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, WORK_ORDER_BODY } from '../api/schemas.js';
+import { pathOf, WORK_ORDER_BODY, type RoutesPlugin } from '../api/schemas.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
@@ -17,14 +17,10 @@ import {
   updateWorkOrder,
 } from './work-order-writes.js';
 
-interface TokenParams {
-  token: string;
-}
-interface NumberParams extends TokenParams {
-  number: string;
-}
-
-export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const repairCategories = ctx.db.prepare('SELECT * FROM repair_categories ORDER BY id');
+  const repairStatuses = ctx.db.prepare('SELECT * FROM repair_statuses ORDER BY id');
+  const repairResults = ctx.db.prepare('SELECT * FROM repair_results ORDER BY id');
   const documentContext = (req: FastifyRequest, viewer: SessionEmployee): DocumentContext => ({
     db: ctx.db,
     viewer,
@@ -39,7 +35,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     return { data: { onlineWorkOrder } };
   };
 
-  app.get<{ Params: NumberParams }>(
+  app.get(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
@@ -56,7 +52,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.put<{ Params: TokenParams }>(
+  app.put(
     '/onlineWorkOrder/:token',
     {
       schema: {
@@ -73,7 +69,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.post<{ Params: NumberParams }>(
+  app.post(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
@@ -120,7 +116,7 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.delete<{ Params: NumberParams }>(
+  app.delete(
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
@@ -143,21 +139,20 @@ export function registerWorkOrderRoutes(app: FastifyInstance, ctx: AppContext): 
     '/workOrderSettings/:token',
     { schema: { summary: 'Repair categories, statuses and results', params: pathOf({ token: '' }) } },
     async () => {
-      const all = (table: string) =>
-        ctx.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
+      const all = (statement: typeof repairCategories) => statement.all() as Record<string, unknown>[];
       return {
         data: {
-          repairCategories: all('repair_categories').map((c) => ({
+          repairCategories: all(repairCategories).map((c) => ({
             repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
           })),
-          repairStatuses: all('repair_statuses').map((s) => ({
+          repairStatuses: all(repairStatuses).map((s) => ({
             repairStatus: { id: s['id'], name: s['name'] },
           })),
-          repairResults: all('repair_results').map((r) => ({
+          repairResults: all(repairResults).map((r) => ({
             repairResult: { id: r['id'], name: r['name'] },
           })),
         },
       };
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 import { ApiError } from '../api/api-error.js';
 import { BodyReader, workOrderBody } from '../api/body-reader.js';
 import type { SessionEmployee } from '../auth/sessions.js';
-import type { Db } from '../db/database.js';
+import { statementsOf, type Db } from '../db/database.js';
 import {
   WRI_BESCHIKBAAR_VOOR_UITVOERING,
   WRI_BESCHIKBAAR_VOOR_VERWERKING,
@@ -11,7 +11,8 @@ import { isChangeable, mayDelete, findMachine } from './document.js';
 import { customerPrice } from '../catalogue/customer-price.js';
 import { audited, contentHash, recordWrite } from './audit-trail.js';
 import { decimal, isClock, isDay, isMoment, localDay, localMoment } from './dutch-format.js';
-import { findWorkOrder, type WorkOrderRow } from './work-order-row.js';
+import type { ContactRow, EmployeeRow, ProductRow, RelationRow, WorkOrderRow } from '../db/rows.js';
+import { findWorkOrder, repairName, type RepairTable } from './work-order-row.js';
 
 export type Section =
   | 'application'
@@ -71,14 +72,63 @@ function sectionOf(order: BodyReader): Section {
   return found[0];
 }
 
-function refIdExists(
-  db: Db,
-  table: 'repair_categories' | 'repair_statuses' | 'repair_results',
-  id: number,
-  path: string,
-) {
+const statements = statementsOf((db) => ({
+  mechanicById: db.prepare('SELECT name FROM employees WHERE id = ? AND mechanic = 1'),
+  employeeByName: db.prepare(
+    'SELECT id, name FROM employees WHERE name = ? OR informal_name = ? ORDER BY mechanic DESC, id LIMIT 1',
+  ),
+  deleteVisits: db.prepare('DELETE FROM visits WHERE work_order_number = ?'),
+  insertVisit: db.prepare(
+    `INSERT INTO visits (work_order_number, position, mechanic_id, mechanic_name, date, start_checked, start_time,
+        end_checked, end_time, break_checked, break_duration, action_id)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  customerPriceOf: db.prepare(
+    `SELECT p.price, r.customer_groups FROM products p JOIN relations r ON r.number = ? WHERE p.code = ?`,
+  ),
+  lineIds: db.prepare('SELECT id FROM lines WHERE work_order_number = ?'),
+  productForLine: db.prepare(
+    'SELECT description, sales_price_unit, base_unit_id FROM products WHERE code = ?',
+  ),
+  deleteLine: db.prepare('DELETE FROM lines WHERE work_order_number = ? AND id = ?'),
+  upsertLine: db.prepare(
+    `INSERT INTO lines (work_order_number, id, position, quantity, product_code, description, sales_price_unit,
+        base_unit_id, unit_price, discount, discount_percentage)
+      VALUES (@number, @id, @position, @quantity, @code, @description, @salesPriceUnit, @baseUnitId, @unitPrice,
+        @discount, @discountPercentage)
+      ON CONFLICT (work_order_number, id) DO UPDATE SET position = excluded.position, quantity = excluded.quantity,
+        product_code = excluded.product_code, description = excluded.description,
+        sales_price_unit = excluded.sales_price_unit, base_unit_id = excluded.base_unit_id,
+        unit_price = excluded.unit_price, discount = excluded.discount,
+        discount_percentage = excluded.discount_percentage`,
+  ),
+  contactKnown: db.prepare('SELECT 1 FROM contacts WHERE relation_number = ? AND name = ?'),
+  insertContact: db.prepare(
+    'INSERT INTO contacts (relation_number, name, email, active) VALUES (?, ?, ?, 1)',
+  ),
+  contactDetails: db.prepare(
+    `SELECT department_function, telephone, mobile, email FROM contacts
+      WHERE relation_number = ? AND name = ? ORDER BY active DESC, id LIMIT 1`,
+  ),
+  relationByNumber: db.prepare('SELECT * FROM relations WHERE number = ?'),
+  nextWorkOrderNumber: db.prepare(
+    `UPDATE counters SET value = MAX(value, COALESCE((SELECT MAX(number) FROM work_orders), 0)) + 1
+      WHERE name = 'work_order_number' RETURNING value AS number`,
+  ),
+  insertWorkOrder: db.prepare(
+    `INSERT INTO work_orders (number, date, online, status_index, relation_number, address_name, address_street,
+        address_code_city, address_country_code, address_country_name, address_latitude, address_longitude,
+        address_has_map_key, application_date_time, application_number, employee_name, subject,
+        repair_category_id, repair_status_id, repair_result_id, machine_number, update_prices, created_by, changed_at)
+      VALUES (@number, @date, 1, @index, @relation, @name, @street, @codeCity, @countryCode, @countryName, @lat, @lng,
+        @mapKey, @moment, @applicationNumber, @employee, @subject, @category, @status, @result, @machine, 1, @by, @at)`,
+  ),
+  deleteWorkOrder: db.prepare('DELETE FROM work_orders WHERE number = ?'),
+}));
+
+function refIdExists(db: Db, table: RepairTable, id: number, path: string) {
   if (id === 0) return;
-  if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) {
+  if (repairName(db, table, id) === undefined) {
     throw new ApiError('INVALID_BODY', `Onbekende waarde ${id} voor "${path}".`);
   }
 }
@@ -112,17 +162,13 @@ function readVisits(db: Db, order: BodyReader): Visit[] {
     let mechanicId = mechanic?.optionalInteger('id', 0) ?? 0;
     let mechanicName = mechanic?.optionalString('name', MAX_NAME)?.trim() ?? '';
     if (mechanicId > 0) {
-      const e = db.prepare('SELECT name FROM employees WHERE id = ? AND mechanic = 1').get(mechanicId) as
-        | { name: string }
-        | undefined;
+      const e = statements(db).mechanicById.get(mechanicId) as { name: string } | undefined;
       if (!e) throw new ApiError('INVALID_BODY', `Onbekende monteur ${mechanicId} bij bezoek ${i + 1}.`);
       mechanicName = e.name;
     } else if (mechanicName !== '') {
-      const e = db
-        .prepare(
-          'SELECT id, name FROM employees WHERE name = ? OR informal_name = ? ORDER BY mechanic DESC, id LIMIT 1',
-        )
-        .get(mechanicName, mechanicName) as { id: number; name: string } | undefined;
+      const e = statements(db).employeeByName.get(mechanicName, mechanicName) as
+        | Pick<EmployeeRow, 'id' | 'name'>
+        | undefined;
       if (!e) throw new ApiError('INVALID_BODY', `Onbekende monteur "${mechanicName}" bij bezoek ${i + 1}.`);
       [mechanicId, mechanicName] = [e.id, e.name];
     }
@@ -147,12 +193,8 @@ function readVisits(db: Db, order: BodyReader): Visit[] {
 }
 
 function writeVisits(db: Db, number: number, visits: Visit[]): void {
-  db.prepare('DELETE FROM visits WHERE work_order_number = ?').run(number);
-  const insert = db.prepare(
-    `INSERT INTO visits (work_order_number, position, mechanic_id, mechanic_name, date, start_checked, start_time,
-       end_checked, end_time, break_checked, break_duration, action_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  statements(db).deleteVisits.run(number);
+  const insert = statements(db).insertVisit;
   visits.forEach((v, i) =>
     insert.run(
       number,
@@ -194,11 +236,9 @@ function catalogueLinePrice(
   quantity: number,
 ): Pick<Line, 'unitPrice' | 'discount' | 'discountPercentage'> | undefined {
   if (relation === null) return undefined;
-  const found = db
-    .prepare(
-      `SELECT p.price, r.customer_groups FROM products p JOIN relations r ON r.number = ? WHERE p.code = ?`,
-    )
-    .get(relation, code) as { price: number; customer_groups: string | null } | undefined;
+  const found = statements(db).customerPriceOf.get(relation, code) as
+    | (Pick<ProductRow, 'price'> & Pick<RelationRow, 'customer_groups'>)
+    | undefined;
   if (!found) return undefined;
   const price = customerPrice(found.price, found.customer_groups, quantity);
   return {
@@ -212,11 +252,7 @@ function readLines(db: Db, order: BodyReader, relation: string | null, number?: 
   const list = order.array('lines', 500);
   const seen = new Set<number>();
   const stored = new Set(
-    number === undefined
-      ? []
-      : (db.prepare('SELECT id FROM lines WHERE work_order_number = ?').all(number) as { id: number }[]).map(
-          (l) => l.id,
-        ),
+    number === undefined ? [] : (statements(db).lineIds.all(number) as { id: number }[]).map((l) => l.id),
   );
   return list.map((item, i) => {
     const l = order.element('lines', i, item, 'line');
@@ -225,10 +261,8 @@ function readLines(db: Db, order: BodyReader, relation: string | null, number?: 
     seen.add(id);
     const p = l.object('product');
     const code = p.string('code', 100);
-    const product = db
-      .prepare('SELECT description, sales_price_unit, base_unit_id FROM products WHERE code = ?')
-      .get(code) as
-      | { description: string; sales_price_unit: number; base_unit_id: number | null }
+    const product = statements(db).productForLine.get(code) as
+      | Pick<ProductRow, 'description' | 'sales_price_unit' | 'base_unit_id'>
       | undefined;
     if (!product) throw new ApiError('INVALID_BODY', `Onbekend product "${code}" in regel ${id}.`);
     const description = p.optionalString('description', MAX_TEXT);
@@ -261,22 +295,12 @@ function readLines(db: Db, order: BodyReader, relation: string | null, number?: 
 /** Lines are matched by id: the ones sent replace or join, the ones left out are deleted. */
 function writeLines(db: Db, number: number, lines: Line[]): void {
   const keep = new Set(lines.map((l) => l.id));
-  const existing = db.prepare('SELECT id FROM lines WHERE work_order_number = ?').all(number) as {
+  const existing = statements(db).lineIds.all(number) as {
     id: number;
   }[];
-  const remove = db.prepare('DELETE FROM lines WHERE work_order_number = ? AND id = ?');
+  const remove = statements(db).deleteLine;
   for (const { id } of existing) if (!keep.has(id)) remove.run(number, id);
-  const upsert = db.prepare(
-    `INSERT INTO lines (work_order_number, id, position, quantity, product_code, description, sales_price_unit,
-       base_unit_id, unit_price, discount, discount_percentage)
-     VALUES (@number, @id, @position, @quantity, @code, @description, @salesPriceUnit, @baseUnitId, @unitPrice,
-       @discount, @discountPercentage)
-     ON CONFLICT (work_order_number, id) DO UPDATE SET position = excluded.position, quantity = excluded.quantity,
-       product_code = excluded.product_code, description = excluded.description,
-       sales_price_unit = excluded.sales_price_unit, base_unit_id = excluded.base_unit_id,
-       unit_price = excluded.unit_price, discount = excluded.discount,
-       discount_percentage = excluded.discount_percentage`,
-  );
+  const upsert = statements(db).upsertLine;
   lines.forEach((l, position) => upsert.run({ number, position, ...l }));
 }
 
@@ -284,15 +308,9 @@ const EMAIL = /^[^\s@<>()",;:\\[\]]+@[^\s@<>()",;:\\[\]]+\.[^\s@<>()",;:\\[\]]+$
 
 function addContact(db: Db, relation: string | null, name: string, email: string | null): void {
   if (!relation || name === '') return;
-  const known = db
-    .prepare('SELECT 1 FROM contacts WHERE relation_number = ? AND name = ?')
-    .get(relation, name);
+  const known = statements(db).contactKnown.get(relation, name);
   if (!known) {
-    db.prepare('INSERT INTO contacts (relation_number, name, email, active) VALUES (?, ?, ?, 1)').run(
-      relation,
-      name,
-      email,
-    );
+    statements(db).insertContact.run(relation, name, email);
   }
 }
 
@@ -337,18 +355,8 @@ function applySection(
       const name = contact.string('name', MAX_NAME).trim();
       const known =
         row.relation_number && name !== ''
-          ? (db
-              .prepare(
-                `SELECT department_function, telephone, mobile, email FROM contacts
-                 WHERE relation_number = ? AND name = ? ORDER BY active DESC, id LIMIT 1`,
-              )
-              .get(row.relation_number, name) as
-              | {
-                  department_function: string | null;
-                  telephone: string | null;
-                  mobile: string | null;
-                  email: string | null;
-                }
+          ? (statements(db).contactDetails.get(row.relation_number, name) as
+              | Pick<ContactRow, 'department_function' | 'telephone' | 'mobile' | 'email'>
               | undefined)
           : undefined;
       const employee = order.optionalObject('employee');
@@ -545,19 +553,7 @@ export function createWorkOrder(
     );
   }
   const relationNumber = order.object('relation').string('number', 50);
-  const relation = db.prepare('SELECT * FROM relations WHERE number = ?').get(relationNumber) as
-    | {
-        name: string;
-        street: string;
-        postcode: string;
-        city: string;
-        country_code: string;
-        country_name: string;
-        latitude: number;
-        longitude: number;
-        has_map_key: number;
-      }
-    | undefined;
+  const relation = statements(db).relationByNumber.get(relationNumber) as RelationRow | undefined;
   if (!relation) throw new ApiError('UNKNOWN_RELATION', `Klant "${relationNumber}" bestaat niet.`);
   const address = order.optionalObject('address');
   if (address) {
@@ -587,20 +583,8 @@ export function createWorkOrder(
 
   return db.transaction(() => {
     // Also past every number in the table, which the seed fills without the counter.
-    const { number } = db
-      .prepare(
-        `UPDATE counters SET value = MAX(value, COALESCE((SELECT MAX(number) FROM work_orders), 0)) + 1
-         WHERE name = 'work_order_number' RETURNING value AS number`,
-      )
-      .get() as { number: number };
-    db.prepare(
-      `INSERT INTO work_orders (number, date, online, status_index, relation_number, address_name, address_street,
-         address_code_city, address_country_code, address_country_name, address_latitude, address_longitude,
-         address_has_map_key, application_date_time, application_number, employee_name, subject,
-         repair_category_id, repair_status_id, repair_result_id, machine_number, update_prices, created_by, changed_at)
-       VALUES (@number, @date, 1, @index, @relation, @name, @street, @codeCity, @countryCode, @countryName, @lat, @lng,
-         @mapKey, @moment, @applicationNumber, @employee, @subject, @category, @status, @result, @machine, 1, @by, @at)`,
-    ).run({
+    const { number } = statements(db).nextWorkOrderNumber.get() as { number: number };
+    statements(db).insertWorkOrder.run({
       number,
       date: date ?? localDay(now, timeZone),
       index,
@@ -647,7 +631,7 @@ export function deleteWorkOrder(db: Db, number: number, viewer: SessionEmployee,
     if (!row) throw notFound(number);
     if (!mayDelete(db, row, viewer)) return false;
     const before = contentHash(db, number);
-    db.prepare('DELETE FROM work_orders WHERE number = ?').run(number);
+    statements(db).deleteWorkOrder.run(number);
     recordWrite(db, {
       number,
       employeeId: viewer.id,
