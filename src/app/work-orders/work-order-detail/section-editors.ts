@@ -1,6 +1,5 @@
-import { InputSignalWithTransform, Type } from '@angular/core';
+import { InputSignalWithTransform, Signal, Type } from '@angular/core';
 
-import type { MachineHistoryComponent } from '../../machines/machine-history.component';
 import { WorkOrderNumber } from '../../model/identifier';
 import { isJsonObject } from '../../model/json-fields';
 import { WorkOrderApplication } from '../../model/work-order-application';
@@ -28,11 +27,10 @@ export const NEW_ITEM: EditTarget = { target: null, isNew: true };
 
 export type Update = (number: WorkOrderNumber) => Promise<WorkOrderObject | undefined>;
 
-type InputName<C> = {
-  [K in keyof C]-?: C[K] extends InputSignalWithTransform<unknown, unknown> ? K : never;
-}[keyof C];
-/** What an input may be set to: for an input with a transform, what the transform takes. */
-type InputValue<S> = S extends InputSignalWithTransform<unknown, infer W> ? W : never;
+/** What an input may be set to (for an input with a transform, what the transform takes); never for another member. */
+type InputValue<S> =
+  S extends Signal<infer T> ? (S extends InputSignalWithTransform<T, infer W> ? W : never) : never;
+type InputName<C> = { [K in keyof C]-?: [InputValue<C[K]>] extends [never] ? never : K }[keyof C];
 
 /** A component's inputs by name; one that does not take undefined must be given. */
 export type InputsOf<C> = {
@@ -55,7 +53,7 @@ export type Submitted<C> = { readonly [K in keyof SubmitOf<C>]?: unknown };
  * work order shown unless it closes with "submit"; the request is built on the work order as it stands
  * once the dialog has closed.
  */
-export interface SectionEditor<R, C = unknown> {
+export interface SectionEditor<R, C = unknown, P = InputsOf<C>> {
   /** The dialog's name for assistive technology, where its own heading does not name it. */
   readonly label?: string;
   /** A change of the lines: one request at a time, and the cards stay while its answer is awaited. */
@@ -63,9 +61,9 @@ export interface SectionEditor<R, C = unknown> {
   /** The dialog is a chunk of its own, fetched when its button is first used. */
   load(): Promise<Type<C>>;
   /** What the dialog is given; none when the work order holds nothing for it to edit. */
-  props(w: WorkOrderObject, edit: EditTarget): InputsOf<C> | undefined;
+  props(w: WorkOrderObject, edit: EditTarget): P | undefined;
   /** The data of a "submit" in the form the request needs; none when it lacks that form. */
-  read(data: Submitted<C>, edit: EditTarget): R | undefined;
+  read(data: NoInfer<Submitted<C>>, edit: EditTarget): R | undefined;
   send(service: WorkOrderService, w: WorkOrderObject, result: R, edit: EditTarget): Update;
 }
 
@@ -79,8 +77,13 @@ export interface AnyEditor<R> {
   send(service: WorkOrderService, w: WorkOrderObject, result: R, edit: EditTarget): Update;
 }
 
-/** An entry checked against its dialog's class: its inputs' names and values, and the names it submits. */
-function editor<C, R>(entry: SectionEditor<R, C>): AnyEditor<R> {
+/**
+ * An entry checked against its dialog's class: its inputs' names and values, and the names it submits. A
+ * name the dialog has no input for may only be given a value of no type, so a misspelt one fails too.
+ */
+function editor<C, R, P extends InputsOf<C>>(
+  entry: SectionEditor<R, C, P & Record<Exclude<keyof P, keyof InputsOf<C>>, never>>,
+): AnyEditor<R> {
   return entry;
 }
 
@@ -93,7 +96,8 @@ interface Results {
   signature: { signature: WorkOrderSignature; status: WorkOrderProcessingStatus; sendEmail: boolean };
   visit: WorkOrderVisit;
   line: WorkOrderLine;
-  machineHistory: never;
+  /** The history hands back nothing to send. */
+  machineHistory: undefined;
 }
 
 export type SectionEditors = { readonly [K in EditorName]: AnyEditor<Results[K]> };
@@ -269,7 +273,7 @@ export const SECTION_EDITORS: SectionEditors = {
       return (n) => service.updateLines(n, lines, w.unlistedLines);
     },
   }),
-  machineHistory: editor<MachineHistoryComponent, never>({
+  machineHistory: editor({
     load: () => import('../../machines/machine-history.component').then((m) => m.MachineHistoryComponent),
     label: 'Historie',
     props: (w) => w.machine && { workOrderMachine: copyRecord(w.machine) },
