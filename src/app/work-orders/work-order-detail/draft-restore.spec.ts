@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../../auth/auth.service';
 import { CredentialStore } from '../../device/credential-store';
+import { MemoryCredentialStore } from '../../device/credential-store.testing';
 import { DeviceLog } from '../../device/device-log';
 import { WorkOrderObject } from '../../model/work-order-object';
 import { Draft, draftKey, DraftSlot } from '../drafts/draft-record';
@@ -10,19 +11,6 @@ import { detailWorkOrder, READ_ONLY } from './detail-fixture';
 import { DraftRestore } from './draft-restore';
 import { EditorName } from './editors';
 import { EditTarget, NEW_ITEM, WHOLE_SECTION } from './section-editors';
-
-class MemoryStore extends CredentialStore {
-  readonly map = new Map<string, string>();
-  async get(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  async remove(key: string) {
-    this.map.delete(key);
-  }
-}
 
 const USER = '7';
 const NUMBER = '1234';
@@ -42,8 +30,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve));
  * what the screen's editor asks for when the restore opens one (by default exactly what it was asked for).
  */
 function screen(stored: Stored | string | undefined, shownAtFirst: WorkOrderObject) {
-  const memory = new MemoryStore();
-  if (typeof stored === 'string') memory.map.set(KEY, stored);
+  const memory = new MemoryCredentialStore();
+  if (typeof stored === 'string') memory.values.set(KEY, stored);
   else if (stored) {
     const draft: Draft = {
       userId: USER,
@@ -53,7 +41,7 @@ function screen(stored: Stored | string | undefined, shownAtFirst: WorkOrderObje
       values: { v: 1 },
       ...stored,
     };
-    memory.map.set(KEY, JSON.stringify(draft));
+    memory.values.set(KEY, JSON.stringify(draft));
   }
   TestBed.configureTestingModule({
     providers: [
@@ -84,65 +72,48 @@ function screen(stored: Stored | string | undefined, shownAtFirst: WorkOrderObje
     taken,
     restore,
     askFor: (f: (o: Opening) => Opening) => (asks = f),
-    kept: () => memory.map.has(KEY),
+    kept: () => memory.values.has(KEY),
   };
 }
 
 describe('DraftRestore', () => {
   describe('the stored draft when a work order is first shown', () => {
-    it.each<{
-      name: string;
-      stored: Stored | string | undefined;
-      readOnly?: boolean;
-      opened?: Opening;
-      kept: boolean;
-      failed: boolean;
-    }>([
-      { name: 'no draft: nothing opens', stored: undefined, kept: false, failed: false },
+    // A draft either opens its editor and stays until the editor is done with it, or goes at once with
+    // the line on the screen.
+    it.each<{ name: string; stored: Stored | string | undefined; readOnly?: boolean; opened?: Opening }>([
+      { name: 'no draft: nothing opens', stored: undefined },
       {
         name: 'a section: its editor opens on the whole section',
         stored: { editor: 'textCustomer', target: null, isNew: false },
         opened: { editor: 'textCustomer', edit: WHOLE_SECTION },
-        kept: true,
-        failed: false,
       },
       {
         name: 'a visit: its editor opens on that visit',
         stored: { editor: 'visit', target: 2, isNew: false },
         opened: { editor: 'visit', edit: { target: 2, isNew: false } },
-        kept: true,
-        failed: false,
       },
       {
         name: 'a line being added: the line editor opens on a new line',
         stored: { editor: 'line', target: null, isNew: true },
         opened: { editor: 'line', edit: NEW_ITEM },
-        kept: true,
-        failed: false,
       },
+      { name: 'a visit that names none: dropped', stored: { editor: 'visit', target: null, isNew: false } },
+      { name: 'an unreadable record: dropped', stored: 'garbage{' },
       {
-        name: 'a visit that names none: dropped, with the line on the screen',
-        stored: { editor: 'visit', target: null, isNew: false },
-        kept: false,
-        failed: true,
-      },
-      { name: 'an unreadable record: dropped, with the line', stored: 'garbage{', kept: false, failed: true },
-      {
-        name: 'a work order that may no longer be changed: dropped, with the line',
+        name: 'a work order that may no longer be changed: dropped',
         stored: { editor: 'data', target: null, isNew: false },
         readOnly: true,
-        kept: false,
-        failed: true,
       },
-    ])('$name', async ({ stored, readOnly, opened, kept, failed }) => {
+    ])('$name', async ({ stored, readOnly, opened }) => {
       const w = detailWorkOrder(readOnly ? READ_ONLY : {});
       const s = screen(stored, w);
       s.restore.loaded(w, NUMBER);
       await settled();
       expect(s.opened).toEqual(opened ? [opened] : []);
       if (opened) expect(s.taken[0]).toMatchObject({ ...(stored as Stored), values: { v: 1 } });
-      expect(s.kept()).toBe(kept);
-      expect(s.restore.failed()).toBe(failed);
+      const dropped = stored !== undefined && !opened;
+      expect(s.kept()).toBe(!!opened);
+      expect(s.restore.failed()).toBe(dropped);
     });
 
     it('looks once per number, however often the work order is loaded again', async () => {
