@@ -5,24 +5,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { CredentialStore } from '../device/credential-store';
+import { MemoryCredentialStore } from '../device/credential-store.testing';
 import { AuthService } from './auth.service';
 import { HttpFailure } from './http-failure';
 import { User } from './user';
-
-class MemoryCredentialStore extends CredentialStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  async get(key: string) {
-    if (this.failReads) throw new Error('vault locked');
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
 
 const ROOT = 'https://wo.example:9090/ruduv/rest/TMethods/';
 const stored = (changes: object = {}) =>

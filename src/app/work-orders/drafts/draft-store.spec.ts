@@ -1,24 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
 import { CredentialStore } from '../../device/credential-store';
+import { MemoryCredentialStore } from '../../device/credential-store.testing';
 import { DeviceLog } from '../../device/device-log';
 import { DRAFT_MAX_AGE_MS, draftKey, DraftSlot } from './draft-record';
 import { DraftStore } from './draft-store';
-
-class MemoryStore extends CredentialStore {
-  readonly map = new Map<string, string>();
-  failing = false;
-  async get(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    if (this.failing) throw new Error('quota exceeded');
-    this.map.set(key, value);
-  }
-  async remove(key: string) {
-    this.map.delete(key);
-  }
-}
 
 const START = Date.UTC(2025, 3, 14, 10);
 
@@ -32,13 +18,13 @@ const slot = (userId: string, number: string, extra: Partial<DraftSlot> = {}): D
 });
 
 describe('DraftStore', () => {
-  let store: MemoryStore;
+  let store: MemoryCredentialStore;
   let drafts: DraftStore;
   let log: { info: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let now: number;
 
   beforeEach(() => {
-    store = new MemoryStore();
+    store = new MemoryCredentialStore();
     log = { info: vi.fn(), error: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -70,7 +56,7 @@ describe('DraftStore', () => {
     expect(await drafts.read('7', '1')).toMatchObject({ values: 'x' });
     now += 1;
     expect(await drafts.read('7', '1')).toBeUndefined();
-    expect(store.map.has(draftKey('7', '1'))).toBe(false);
+    expect(store.values.has(draftKey('7', '1'))).toBe(false);
   });
 
   it.each([
@@ -86,9 +72,9 @@ describe('DraftStore', () => {
       JSON.stringify({ ...slot('8', '1'), version: 1, savedAt: START, values: 1 }),
     ],
   ])('drops %s with a log line and reports it unusable', async (_, text) => {
-    store.map.set(draftKey('7', '1'), text);
+    store.values.set(draftKey('7', '1'), text);
     expect(await drafts.read('7', '1')).toBe('unusable');
-    expect(store.map.has(draftKey('7', '1'))).toBe(false);
+    expect(store.values.has(draftKey('7', '1'))).toBe(false);
     expect(log.info).toHaveBeenCalledWith(expect.stringContaining('Draft of work order 1 dropped'));
   });
 
@@ -123,7 +109,7 @@ describe('DraftStore', () => {
     await drafts.write(slot('7', '2'), 'new');
     await drafts.write(slot('8', '2'), 'new of another');
     await drafts.dropExpired();
-    expect([...store.map.keys()].filter((k) => k.startsWith('draft:')).sort()).toEqual([
+    expect([...store.values.keys()].filter((k) => k.startsWith('draft:')).sort()).toEqual([
       draftKey('7', '2'),
       draftKey('8', '2'),
     ]);
@@ -136,12 +122,12 @@ describe('DraftStore', () => {
     await drafts.write(slot('7', '250012'), 'c');
     await drafts.write(slot('7', '250180'), 'd');
     // Listed, but unreadable, or never stored.
-    store.map.set(draftKey('7', '250180'), 'garbage{');
+    store.values.set(draftKey('7', '250180'), 'garbage{');
     await drafts.write(slot('7', '250200'), 'e');
-    store.map.delete(draftKey('7', '250200'));
+    store.values.delete(draftKey('7', '250200'));
     now += 1;
     expect(await drafts.pendingOf(7)).toEqual(['250012']);
-    expect(JSON.parse(store.map.get('drafts')!)).toEqual([
+    expect(JSON.parse(store.values.get('drafts')!)).toEqual([
       { userId: '8', number: '250012', savedAt: START + DRAFT_MAX_AGE_MS },
       { userId: '7', number: '250012', savedAt: START + DRAFT_MAX_AGE_MS },
     ]);
@@ -154,10 +140,10 @@ describe('DraftStore', () => {
   });
 
   it('logs a refused write and goes on', async () => {
-    store.failing = true;
+    store.failWrites = true;
     await expect(drafts.write(slot('7', '1'), 'x')).resolves.toBeUndefined();
     expect(log.error).toHaveBeenCalledWith('Draft could not be stored', expect.any(Error));
-    store.failing = false;
+    store.failWrites = false;
     await drafts.write(slot('7', '1'), 'y');
     expect(await drafts.read('7', '1')).toMatchObject({ values: 'y' });
   });

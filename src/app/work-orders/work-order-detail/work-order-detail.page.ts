@@ -45,14 +45,7 @@ import { TextsCardComponent } from './cards/texts-card.component';
 import { TimesCardComponent } from './cards/times-card.component';
 import { DraftRestore } from './draft-restore';
 import { EDITOR_LOADERS, EditorName } from './editors';
-import {
-  EditTarget,
-  NEW_ITEM,
-  SECTION_EDITORS,
-  SectionEditor,
-  Update,
-  WHOLE_SECTION,
-} from './section-editors';
+import { EditTarget, NEW_ITEM, AnyEditor, SECTION_EDITORS, Update, WHOLE_SECTION } from './section-editors';
 
 /** One work order, card by card, with the buttons that its status allows; every change starts here. */
 @Component({
@@ -294,7 +287,7 @@ export class WorkOrderDetailPage {
    * is checked and sent. Nothing opens when the work order holds nothing for the editor to edit.
    */
   private async open(editor: EditorName, edit: EditTarget = WHOLE_SECTION): Promise<void> {
-    const entry = SECTION_EDITORS[editor] as SectionEditor<unknown>;
+    const entry = SECTION_EDITORS[editor] as AnyEditor<unknown>;
     const w = this.workOrderObject();
     if (!w || (entry.lines && this.linesSaving())) return;
     const props = entry.props(w, edit);

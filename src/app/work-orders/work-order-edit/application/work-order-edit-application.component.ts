@@ -62,7 +62,7 @@ export class WorkOrderEditApplicationComponent implements OnInit, ViewDidEnter {
   private readonly contactsService = inject(ContactsService);
   private readonly employeesService = inject(EmployeesService);
   private readonly auth = inject(AuthService);
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{ workOrderApplication: WorkOrderApplication }>();
 
   readonly workOrderApplication = input.required<WorkOrderApplication>();
   /** The work order's relation; empty when it has none, and then no contacts are asked for. */

@@ -55,7 +55,7 @@ type PickKey = 'category' | 'repairStatus' | 'result';
 export class WorkOrderEditDataComponent implements OnInit, ViewDidEnter {
   private readonly settingsService = inject(WorkOrderSettingsService);
   private readonly auth = inject(AuthService);
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{ workOrderData: WorkOrderData }>();
 
   readonly workOrderData = input.required<WorkOrderData>();
   readonly title = input<string | null | undefined>('');

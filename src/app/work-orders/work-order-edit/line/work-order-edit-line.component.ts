@@ -73,7 +73,7 @@ export class WorkOrderEditLineComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly modalCtrl = inject(Modals);
   private readonly log = inject(DeviceLog);
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{ workOrderLine: WorkOrderLine }>();
   private readonly sessionLeft = injectSessionLeft();
 
   readonly relation = input<AsIs<Identifier>>();

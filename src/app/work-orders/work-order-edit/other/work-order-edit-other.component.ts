@@ -32,7 +32,7 @@ import { decimalText, readDecimal } from './decimal-comma';
   templateUrl: './work-order-edit-other.component.html',
 })
 export class WorkOrderEditOtherComponent implements OnInit {
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{ distance: number | null; sundries: number | null }>();
 
   readonly distance = input<number | null>();
   readonly sundries = input<number | null>();

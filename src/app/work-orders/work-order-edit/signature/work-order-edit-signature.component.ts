@@ -84,7 +84,11 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
   private readonly contactsService = inject(ContactsService);
   private readonly auth = inject(AuthService);
   private readonly log = inject(DeviceLog);
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{
+    workOrderSignature: WorkOrderSignature;
+    workOrderProcessingStatus: WorkOrderProcessingStatus;
+    sendEmail: boolean;
+  }>();
 
   readonly workOrderSignature = input.required<WorkOrderSignature>();
   readonly workOrderProcessingStatus = input.required<WorkOrderProcessingStatus>();

@@ -3,7 +3,7 @@ import { signal, WritableSignal } from '@angular/core';
 import { WorkOrderTerm } from '../../../model/work-order-terms';
 import { injectEditorDraft } from '../../drafts/editor-draft';
 import { storedTexts } from '../../drafts/stored-texts';
-import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
+import { EditorDismiss } from '../section-editor-frame/editor-dismiss';
 
 /** The working copies of a text editor's texts, with their draft and the way the editor closes. */
 export interface StampedTexts<K extends string> {
@@ -19,18 +19,20 @@ export interface StampedTexts<K extends string> {
 
 /**
  * Call in a field initialiser of a text editor dialog. `dataNames` gives, for each text's key in the
- * stored draft, its name in the data the dialog submits.
+ * stored draft, its name in the data the dialog submits through `dismiss`.
  */
-export function injectStampedTexts<K extends string>(dataNames: Record<K, string>): StampedTexts<K> {
+export function injectStampedTexts<K extends string, N extends string>(
+  dataNames: Record<K, N>,
+  dismiss: EditorDismiss<Record<N, string>>,
+): StampedTexts<K> {
   const keys = Object.keys(dataNames) as K[];
-  const dismiss = injectEditorDismiss();
   const values = Object.fromEntries(keys.map((key) => [key, signal('')])) as Record<
     K,
     WritableSignal<string>
   >;
   const changed = signal(false);
-  const current = (name: (key: K) => string) =>
-    Object.fromEntries(keys.map((key) => [name(key), values[key]()]));
+  const current = <T extends string>(name: (key: K) => T) =>
+    Object.fromEntries(keys.map((key) => [name(key), values[key]()])) as Record<T, string>;
   const stored = injectEditorDraft(
     () => (changed() ? current((key) => key) : undefined),
     (draft) => storedTexts(draft, keys),

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
 
 import { WorkOrderTerm } from '../../../model/work-order-terms';
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { StampedTextCardComponent } from './stamped-text-card.component';
 import { injectStampedTexts } from './stamped-texts';
@@ -37,7 +38,11 @@ export class WorkOrderEditTextCustomerComponent implements OnInit {
   readonly customerText = input<WorkOrderTerm>();
   readonly title = input<string | null | undefined>('');
 
-  protected readonly texts = injectStampedTexts({ description: 'descriptionText', customer: 'customerText' });
+  readonly dismiss = injectEditorDismiss<{ descriptionText: string; customerText: string }>();
+  protected readonly texts = injectStampedTexts(
+    { description: 'descriptionText', customer: 'customerText' },
+    this.dismiss,
+  );
 
   ngOnInit(): void {
     this.texts.start({ description: this.descriptionText(), customer: this.customerText() });

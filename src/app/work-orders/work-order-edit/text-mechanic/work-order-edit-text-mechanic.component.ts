@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, OnInit } from '@angular/core';
 
 import { WorkOrderTerm } from '../../../model/work-order-terms';
+import { injectEditorDismiss } from '../section-editor-frame/editor-dismiss';
 import { SectionEditorFrameComponent } from '../section-editor-frame/section-editor-frame.component';
 import { StampedTextCardComponent } from '../text-customer/stamped-text-card.component';
 import { injectStampedTexts } from '../text-customer/stamped-texts';
@@ -30,7 +31,8 @@ export class WorkOrderEditTextMechanicComponent implements OnInit {
   readonly mechanicText = input<WorkOrderTerm>();
   readonly title = input<string | null | undefined>('');
 
-  protected readonly texts = injectStampedTexts({ mechanic: 'mechanicText' });
+  readonly dismiss = injectEditorDismiss<{ mechanicText: string }>();
+  protected readonly texts = injectStampedTexts({ mechanic: 'mechanicText' }, this.dismiss);
 
   ngOnInit(): void {
     this.texts.start({ mechanic: this.mechanicText() });

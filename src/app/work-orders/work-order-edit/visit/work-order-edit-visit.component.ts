@@ -56,7 +56,7 @@ type TickKey = TimeKey | 'pause';
 export class WorkOrderEditVisitComponent implements OnInit, ViewDidEnter {
   private readonly employeesService = inject(EmployeesService);
   private readonly auth = inject(AuthService);
-  private readonly dismiss = injectEditorDismiss();
+  readonly dismiss = injectEditorDismiss<{ workOrderVisit: WorkOrderVisit }>();
 
   readonly workOrderVisit = input.required<WorkOrderVisit>();
   readonly title = input<string | null | undefined>('');
