@@ -13,8 +13,6 @@ export class WorkOrderLineProduct {
   public baseUnitDesc: string | undefined;
   public url: AsIs<string>;
 
-  // Each member is copied by name: a search hit handed in as a product brings its price text and stock
-  // no further than here.
   constructor(fields: Fields<WorkOrderLineProduct>) {
     this.code = fields.code;
     this.description = fields.description;
