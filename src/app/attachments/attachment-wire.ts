@@ -30,12 +30,12 @@ export function readAttachmentAnswer(
     const raw = d.raw('attachment');
     if (raw === undefined || raw === null) return undefined;
     const a = d.object('attachment');
-    return new WorkOrderAttachment(
+    return new WorkOrderAttachment({
       owner,
-      a.identifier('id'),
-      a.text('description'),
-      a.text('reference'),
-      a.text('contents') ?? '',
-    );
+      id: a.identifier('id'),
+      description: a.text('description'),
+      url: a.text('reference'),
+      base64: a.text('contents') ?? '',
+    });
   };
 }

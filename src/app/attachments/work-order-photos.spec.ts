@@ -38,7 +38,13 @@ function overlay(role: string | undefined) {
 }
 
 describe('WorkOrderPhotos', () => {
-  const stored = new WorkOrderAttachment(1234, 9, 'Foto', 'http://wo.example/f/9.jpg', '');
+  const stored = new WorkOrderAttachment({
+    owner: 1234,
+    id: 9,
+    description: 'Foto',
+    url: 'http://wo.example/f/9.jpg',
+    base64: '',
+  });
   let photos: WorkOrderPhotos;
   let workOrder: WorkOrderObject;
   let takePhoto: Mock<(options: PhotoOptions) => Promise<string>>;

@@ -197,7 +197,13 @@ export class AuthPage {
     if (!this.complete()) return;
     const current = this.config();
     this.config.set(
-      new Config(this.host().trim(), this.port() ?? 0, this.https(), current.readonly, current.visible),
+      new Config({
+        host: this.host().trim(),
+        port: this.port() ?? 0,
+        https: this.https(),
+        readonly: current.readonly,
+        visible: current.visible,
+      }),
     );
     this.saveAPIData();
     void this.authenticate(this.email(), this.password());

@@ -1,14 +1,23 @@
+import { Fields } from '../model/fields';
 import { isJsonObject } from '../model/json-fields';
 
 /** The server settings that the login screen edits. */
 export class Config {
-  constructor(
-    readonly host = '',
-    readonly port = 0,
-    readonly https = false,
-    readonly readonly = false,
-    readonly visible = true,
-  ) {}
+  readonly host: string;
+  readonly port: number;
+  readonly https: boolean;
+  readonly readonly: boolean;
+  readonly visible: boolean;
+
+  /** A setting left out takes its starting value. */
+  constructor(fields: Partial<Omit<Fields<Config>, 'protocol'>> = {}) {
+    const { host = '', port = 0, https = false, readonly = false, visible = true } = fields;
+    this.host = host;
+    this.port = port;
+    this.https = https;
+    this.readonly = readonly;
+    this.visible = visible;
+  }
 
   get protocol(): 'http' | 'https' {
     return this.https ? 'https' : 'http';
@@ -42,13 +51,13 @@ function readBoolean(value: unknown): boolean | undefined {
 export function configFromFile(file: unknown): Config | undefined {
   if (!isJsonObject(file)) return undefined;
   const start = new Config();
-  return new Config(
-    readString(file['host']) ?? start.host,
-    readPort(file['port']) ?? start.port,
-    readBoolean(file['https']) ?? start.https,
-    readBoolean(file['readonly']) ?? start.readonly,
-    readBoolean(file['visible']) ?? start.visible,
-  );
+  return new Config({
+    host: readString(file['host']) ?? start.host,
+    port: readPort(file['port']) ?? start.port,
+    https: readBoolean(file['https']) ?? start.https,
+    readonly: readBoolean(file['readonly']) ?? start.readonly,
+    visible: readBoolean(file['visible']) ?? start.visible,
+  });
 }
 
 /**
@@ -65,13 +74,13 @@ export function applyApiData(config: Config, text: string | null): Config {
     return config;
   }
   if (!isJsonObject(stored)) return config;
-  return new Config(
-    readString(stored['host']) ?? config.host,
-    readPort(stored['port']) ?? config.port,
-    readBoolean(stored['https']) ?? config.https,
-    config.readonly,
-    config.visible,
-  );
+  return new Config({
+    host: readString(stored['host']) ?? config.host,
+    port: readPort(stored['port']) ?? config.port,
+    https: readBoolean(stored['https']) ?? config.https,
+    readonly: config.readonly,
+    visible: config.visible,
+  });
 }
 
 /** The "apiData" text: host, port and https, in this order. */

@@ -1,14 +1,19 @@
+import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { JsonFields } from '../model/json-fields';
 
 /** A contact person of a relation, as the pick lists offer it. */
 export class ContactItem {
-  constructor(
-    public id: Identifier,
-    public name: string,
-    /** Undefined when the server gives the contact no e-mail. */
-    public email: string | undefined,
-  ) {}
+  public id: Identifier;
+  public name: string;
+  /** Undefined when the server gives the contact no e-mail. */
+  public email: string | undefined;
+
+  constructor(fields: Fields<ContactItem>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+  }
 }
 
 /**
@@ -25,7 +30,7 @@ export function parseContacts(data: unknown): ContactItem[] {
     const name = contact.text('name');
     if (id === undefined || id === null || name === undefined || name === null) return;
     const email = contact.optionalObject('email')?.text('address') ?? undefined;
-    items.push(new ContactItem(id, name, email));
+    items.push(new ContactItem({ id, name, email }));
   });
   return items;
 }

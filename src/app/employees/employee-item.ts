@@ -1,11 +1,15 @@
+import { Fields } from '../model/fields';
 import { JsonFields } from '../model/json-fields';
 
 /** An employee as the pick lists offer it, by informal name. */
 export class EmployeeItem {
-  constructor(
-    public id: number,
-    public name: string,
-  ) {}
+  public id: number;
+  public name: string;
+
+  constructor(fields: Fields<EmployeeItem>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
 }
 
 /**
@@ -21,7 +25,7 @@ export function parseEmployees(data: unknown): EmployeeItem[] {
     const id = employee.wholeNumber('id');
     const name = employee.text('informalName');
     if (id === undefined || id === null || id <= 0 || name === undefined || name === null) return;
-    items.push(new EmployeeItem(id, name));
+    items.push(new EmployeeItem({ id, name }));
   });
   return items;
 }

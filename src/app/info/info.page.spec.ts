@@ -9,11 +9,11 @@ import { InfoService } from './info.service';
 
 describe('InfoPage', () => {
   const infoOf = (apiVersion: number) =>
-    new Info(
-      new AppInfo(12, '2', '25.04.14'),
-      new ApiInfo(apiVersion, 'r', 'b', 'e'),
-      new ConnectionInfo('http', 'localhost', 9090, 'Jan'),
-    );
+    new Info({
+      appInfo: new AppInfo({ version: 12, release: '2', build: '25.04.14' }),
+      apiInfo: new ApiInfo({ version: apiVersion, release: 'r', build: 'b', executable: 'e' }),
+      connectionInfo: new ConnectionInfo({ protocol: 'http', host: 'localhost', port: 9090, user: 'Jan' }),
+    });
 
   async function open(fetchInfo: () => Promise<Info | undefined>) {
     const auth = { handleErrorHttp: vi.fn() };

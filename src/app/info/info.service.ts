@@ -12,12 +12,17 @@ export class InfoService {
 
   /** The app's, the server's and the connection's details; nothing when the server reported an error. */
   async fetchInfo(): Promise<Info | undefined> {
-    const appInfo = new AppInfo(VER_VERSION, VER_RELEASE, VER_BUILD);
+    const appInfo = new AppInfo({ version: VER_VERSION, release: VER_RELEASE, build: VER_BUILD });
     // The same session the request is built from: both are read now, before anything can replace it.
     const user = this.auth.snapshot();
     const apiInfo = await this.api.get('version', [], [], readApiInfo);
     if (!apiInfo || !user) return undefined;
-    const connectionInfo = new ConnectionInfo(user.protocol, user.host, user.port, user.name);
-    return new Info(appInfo, apiInfo, connectionInfo);
+    const connectionInfo = new ConnectionInfo({
+      protocol: user.protocol,
+      host: user.host,
+      port: user.port,
+      user: user.name,
+    });
+    return new Info({ appInfo, apiInfo, connectionInfo });
   }
 }

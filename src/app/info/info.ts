@@ -1,41 +1,60 @@
+import { Fields } from '../model/fields';
 import { isJsonObject } from '../model/json-fields';
 import { MalformedAnswer } from '../model/malformed-answer';
 
 /** The application's own version. */
 export class AppInfo {
-  constructor(
-    readonly version: number,
-    readonly release: string,
-    readonly build: string,
-  ) {}
+  readonly version: number;
+  readonly release: string;
+  readonly build: string;
+
+  constructor(fields: Fields<AppInfo>) {
+    this.version = fields.version;
+    this.release = fields.release;
+    this.build = fields.build;
+  }
 }
 
 /** The version of the server's REST interface, as delivered. */
 export class ApiInfo {
-  constructor(
-    readonly version: number,
-    readonly release: string,
-    readonly build: string,
-    readonly executable: string,
-  ) {}
+  readonly version: number;
+  readonly release: string;
+  readonly build: string;
+  readonly executable: string;
+
+  constructor(fields: Fields<ApiInfo>) {
+    this.version = fields.version;
+    this.release = fields.release;
+    this.build = fields.build;
+    this.executable = fields.executable;
+  }
 }
 
 /** Where and as whom the app is logged in, from the session. */
 export class ConnectionInfo {
-  constructor(
-    readonly protocol: 'http' | 'https',
-    readonly host: string,
-    readonly port: number,
-    readonly user: string,
-  ) {}
+  readonly protocol: 'http' | 'https';
+  readonly host: string;
+  readonly port: number;
+  readonly user: string;
+
+  constructor(fields: Fields<ConnectionInfo>) {
+    this.protocol = fields.protocol;
+    this.host = fields.host;
+    this.port = fields.port;
+    this.user = fields.user;
+  }
 }
 
 export class Info {
-  constructor(
-    readonly appInfo: AppInfo,
-    readonly apiInfo: ApiInfo,
-    readonly connectionInfo: ConnectionInfo,
-  ) {}
+  readonly appInfo: AppInfo;
+  readonly apiInfo: ApiInfo;
+  readonly connectionInfo: ConnectionInfo;
+
+  constructor(fields: Fields<Info>) {
+    this.appInfo = fields.appInfo;
+    this.apiInfo = fields.apiInfo;
+    this.connectionInfo = fields.connectionInfo;
+  }
 }
 
 function readVersionNumber(value: unknown): number {
@@ -57,10 +76,10 @@ function readText(value: unknown): string {
 export function readApiInfo(data: unknown): ApiInfo {
   const apiVersion = isJsonObject(data) ? data['apiVersion'] : undefined;
   if (!isJsonObject(apiVersion)) throw new MalformedAnswer('apiVersion ontbreekt');
-  return new ApiInfo(
-    readVersionNumber(apiVersion['version']),
-    readText(apiVersion['release']),
-    readText(apiVersion['build']),
-    readText(apiVersion['executable']),
-  );
+  return new ApiInfo({
+    version: readVersionNumber(apiVersion['version']),
+    release: readText(apiVersion['release']),
+    build: readText(apiVersion['build']),
+    executable: readText(apiVersion['executable']),
+  });
 }

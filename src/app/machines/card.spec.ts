@@ -25,18 +25,21 @@ describe('readCards', () => {
       ],
     });
     expect(cards).toEqual([
-      new Card(
-        'W-2024-17',
-        'Onderhoudsbeurt',
-        '12-03-2024',
-        [
-          new CardItem('Monteur', 'Jan', false),
-          new CardItem('Verslag', 'Olie ververst.\n  Filter vervangen.', true),
-          new CardItem('Urenstand', 1520, false),
+      new Card({
+        id: 'W-2024-17',
+        description: 'Onderhoudsbeurt',
+        dateString: '12-03-2024',
+        items: [
+          new CardItem({ label: 'Monteur', value: 'Jan', text: false }),
+          new CardItem({ label: 'Verslag', value: 'Olie ververst.\n  Filter vervangen.', text: true }),
+          new CardItem({ label: 'Urenstand', value: 1520, text: false }),
         ],
-        [new CardLine(2, 'Oliefilter', 'OF-1'), new CardLine('1,5', 'Motorolie', 'MO-15')],
-      ),
-      new Card(3, 'Storing', '01-02-2024', [], []),
+        lines: [
+          new CardLine({ quantity: 2, description: 'Oliefilter', code: 'OF-1' }),
+          new CardLine({ quantity: '1,5', description: 'Motorolie', code: 'MO-15' }),
+        ],
+      }),
+      new Card({ id: 3, description: 'Storing', dateString: '01-02-2024', items: [], lines: [] }),
     ]);
   });
 

@@ -1,34 +1,49 @@
+import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { AsIs, JsonFields } from '../model/json-fields';
 
 /** A labelled value of a history entry; `text` marks a free text of possibly several lines. */
 export class CardItem {
-  constructor(
-    readonly label: AsIs<string>,
-    readonly value: AsIs<Identifier>,
-    readonly text: boolean,
-  ) {}
+  readonly label: AsIs<string>;
+  readonly value: AsIs<Identifier>;
+  readonly text: boolean;
+
+  constructor(fields: Fields<CardItem>) {
+    this.label = fields.label;
+    this.value = fields.value;
+    this.text = fields.text;
+  }
 }
 
 /** A product line of a history entry. */
 export class CardLine {
-  constructor(
-    readonly quantity: AsIs<Identifier>,
-    readonly description: AsIs<string>,
-    readonly code: AsIs<string>,
-  ) {}
+  readonly quantity: AsIs<Identifier>;
+  readonly description: AsIs<string>;
+  readonly code: AsIs<string>;
+
+  constructor(fields: Fields<CardLine>) {
+    this.quantity = fields.quantity;
+    this.description = fields.description;
+    this.code = fields.code;
+  }
 }
 
 /** One entry of a machine's history, as the server composes it. */
 export class Card {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    readonly description: AsIs<string>,
-    /** Shown as the server formatted it. */
-    readonly dateString: AsIs<string>,
-    readonly items: readonly CardItem[],
-    readonly lines: readonly CardLine[],
-  ) {}
+  readonly id: AsIs<Identifier>;
+  readonly description: AsIs<string>;
+  /** Shown as the server formatted it. */
+  readonly dateString: AsIs<string>;
+  readonly items: readonly CardItem[];
+  readonly lines: readonly CardLine[];
+
+  constructor(fields: Fields<Card>) {
+    this.id = fields.id;
+    this.description = fields.description;
+    this.dateString = fields.dateString;
+    this.items = fields.items;
+    this.lines = fields.lines;
+  }
 }
 
 function members(parent: JsonFields, listKey: string, memberKey: string): JsonFields[] {
@@ -38,17 +53,22 @@ function members(parent: JsonFields, listKey: string, memberKey: string): JsonFi
 }
 
 function readCard(e: JsonFields): Card {
-  return new Card(
-    e.identifier('number'),
-    e.text('description'),
-    e.text('dateString'),
-    members(e, 'items', 'item').map(
-      (i) => new CardItem(i.text('label'), i.identifier('value'), i.flag('text')),
+  return new Card({
+    id: e.identifier('number'),
+    description: e.text('description'),
+    dateString: e.text('dateString'),
+    items: members(e, 'items', 'item').map(
+      (i) => new CardItem({ label: i.text('label'), value: i.identifier('value'), text: i.flag('text') }),
     ),
-    members(e, 'lines', 'line').map(
-      (l) => new CardLine(l.identifier('quantity'), l.text('description'), l.text('code')),
+    lines: members(e, 'lines', 'line').map(
+      (l) =>
+        new CardLine({
+          quantity: l.identifier('quantity'),
+          description: l.text('description'),
+          code: l.text('code'),
+        }),
     ),
-  );
+  });
 }
 
 /** The "data" of a machine history: its entries, items and lines in the server's order. */

@@ -93,14 +93,17 @@ describe('MachineSearchComponent', () => {
 
 describe('MachineHistoryComponent', () => {
   const cards = [
-    new Card(
-      1,
-      'Onderhoudsbeurt',
-      '12-03-2024',
-      [new CardItem('Monteur', 'Jan', false), new CardItem('Verslag', 'Regel 1\n  Regel 2', true)],
-      [new CardLine(2, 'Oliefilter', 'OF-1')],
-    ),
-    new Card(2, 'Storing', '01-02-2024', [], []),
+    new Card({
+      id: 1,
+      description: 'Onderhoudsbeurt',
+      dateString: '12-03-2024',
+      items: [
+        new CardItem({ label: 'Monteur', value: 'Jan', text: false }),
+        new CardItem({ label: 'Verslag', value: 'Regel 1\n  Regel 2', text: true }),
+      ],
+      lines: [new CardLine({ quantity: 2, description: 'Oliefilter', code: 'OF-1' })],
+    }),
+    new Card({ id: 2, description: 'Storing', dateString: '01-02-2024', items: [], lines: [] }),
   ];
 
   async function open(fetch: () => Promise<Card[] | undefined>) {

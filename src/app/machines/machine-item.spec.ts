@@ -37,27 +37,41 @@ describe('readMachineItems', () => {
       machines: [{ machine: fullMachine }, { machine: { number: 5, compoundDescription: 'Kale machine' } }],
     });
     expect(full).toEqual(
-      new MachineItem(
-        'M-100',
-        'Trekker',
-        'Fendt',
-        '724 Vario',
-        'SN 1/2',
-        'EXT-9',
-        2019,
-        'Met voorlader',
-        new MachineItemStatus(2, 'Actief', false),
-        new MachineItemFieldType('VS1', 'Akkerbouw'),
-        'Trekker Fendt 724 Vario',
-        new MachineItemRelation('K12', 'info@bakker.example', 'https://wo.example/logo/12.png'),
-        new MachineItemAddress(1, 'Bakker BV, Ede', '0318-123456', '06-11111111'),
-      ),
+      new MachineItem({
+        id: 'M-100',
+        kind: 'Trekker',
+        brand: 'Fendt',
+        type: '724 Vario',
+        serialNumber: 'SN 1/2',
+        externalNumber: 'EXT-9',
+        constructionYear: 2019,
+        description: 'Met voorlader',
+        status: new MachineItemStatus({ id: 2, name: 'Actief', completed: false }),
+        fieldType: new MachineItemFieldType({ id: 'VS1', name: 'Akkerbouw' }),
+        compoundDescription: 'Trekker Fendt 724 Vario',
+        relation: new MachineItemRelation({
+          id: 'K12',
+          email: 'info@bakker.example',
+          logoUrl: 'https://wo.example/logo/12.png',
+        }),
+        address: new MachineItemAddress({
+          id: 1,
+          namePlace: 'Bakker BV, Ede',
+          telephone: '0318-123456',
+          mobile: '06-11111111',
+        }),
+      }),
     );
     expect([bare.status, bare.fieldType, bare.relation, bare.address]).toEqual([
-      new MachineItemStatus(0, undefined, false),
-      new MachineItemFieldType(undefined, undefined),
-      new MachineItemRelation(undefined, undefined, undefined),
-      new MachineItemAddress(undefined, undefined, undefined, undefined),
+      new MachineItemStatus({ id: 0, name: undefined, completed: false }),
+      new MachineItemFieldType({ id: undefined, name: undefined }),
+      new MachineItemRelation({ id: undefined, email: undefined, logoUrl: undefined }),
+      new MachineItemAddress({
+        id: undefined,
+        namePlace: undefined,
+        telephone: undefined,
+        mobile: undefined,
+      }),
     ]);
   });
 

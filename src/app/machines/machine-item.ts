@@ -1,63 +1,94 @@
 import { queryParam } from '../auth/user';
+import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { AsIs, JsonFields } from '../model/json-fields';
 import { WorkOrderMachine, WorkOrderMachineTerm } from '../model/work-order-machine';
 import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 
 export class MachineItemStatus {
-  constructor(
-    /** 0 when the machine has no status. */
-    readonly id: Identifier,
-    readonly name: AsIs<string>,
-    readonly completed: boolean,
-  ) {}
+  /** 0 when the machine has no status. */
+  readonly id: Identifier;
+  readonly name: AsIs<string>;
+  readonly completed: boolean;
+
+  constructor(fields: Fields<MachineItemStatus>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.completed = fields.completed;
+  }
 }
 
 export class MachineItemFieldType {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    readonly name: AsIs<string>,
-  ) {}
+  readonly id: AsIs<Identifier>;
+  readonly name: AsIs<string>;
+
+  constructor(fields: Fields<MachineItemFieldType>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
 }
 
 /** The machine's owner. */
 export class MachineItemRelation {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    readonly email: AsIs<string>,
-    readonly logoUrl: AsIs<string>,
-  ) {}
+  readonly id: AsIs<Identifier>;
+  readonly email: AsIs<string>;
+  readonly logoUrl: AsIs<string>;
+
+  constructor(fields: Fields<MachineItemRelation>) {
+    this.id = fields.id;
+    this.email = fields.email;
+    this.logoUrl = fields.logoUrl;
+  }
 }
 
 /** The address where the machine stands (its owner's). */
 export class MachineItemAddress {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    /** Name and place in one text, as the server composes it. */
-    readonly namePlace: AsIs<string>,
-    readonly telephone: AsIs<string>,
-    readonly mobile: AsIs<string>,
-  ) {}
+  readonly id: AsIs<Identifier>;
+  /** Name and place in one text, as the server composes it. */
+  readonly namePlace: AsIs<string>;
+  readonly telephone: AsIs<string>;
+  readonly mobile: AsIs<string>;
+
+  constructor(fields: Fields<MachineItemAddress>) {
+    this.id = fields.id;
+    this.namePlace = fields.namePlace;
+    this.telephone = fields.telephone;
+    this.mobile = fields.mobile;
+  }
 }
 
 /** One hit of the machine search. Status, field type, owner and address are always there, maybe empty. */
 export class MachineItem {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    readonly kind: AsIs<Identifier>,
-    readonly brand: AsIs<Identifier>,
-    readonly type: AsIs<Identifier>,
-    readonly serialNumber: AsIs<Identifier>,
-    readonly externalNumber: AsIs<Identifier>,
-    readonly constructionYear: AsIs<Identifier>,
-    readonly description: AsIs<Identifier>,
-    readonly status: MachineItemStatus,
-    readonly fieldType: MachineItemFieldType,
-    /** One line about the machine, composed by the server: the main line of a hit. */
-    readonly compoundDescription: AsIs<string>,
-    readonly relation: MachineItemRelation,
-    readonly address: MachineItemAddress,
-  ) {}
+  readonly id: AsIs<Identifier>;
+  readonly kind: AsIs<Identifier>;
+  readonly brand: AsIs<Identifier>;
+  readonly type: AsIs<Identifier>;
+  readonly serialNumber: AsIs<Identifier>;
+  readonly externalNumber: AsIs<Identifier>;
+  readonly constructionYear: AsIs<Identifier>;
+  readonly description: AsIs<Identifier>;
+  readonly status: MachineItemStatus;
+  readonly fieldType: MachineItemFieldType;
+  /** One line about the machine, composed by the server: the main line of a hit. */
+  readonly compoundDescription: AsIs<string>;
+  readonly relation: MachineItemRelation;
+  readonly address: MachineItemAddress;
+
+  constructor(fields: Fields<MachineItem>) {
+    this.id = fields.id;
+    this.kind = fields.kind;
+    this.brand = fields.brand;
+    this.type = fields.type;
+    this.serialNumber = fields.serialNumber;
+    this.externalNumber = fields.externalNumber;
+    this.constructionYear = fields.constructionYear;
+    this.description = fields.description;
+    this.status = fields.status;
+    this.fieldType = fields.fieldType;
+    this.compoundDescription = fields.compoundDescription;
+    this.relation = fields.relation;
+    this.address = fields.address;
+  }
 }
 
 function readMachine(m: JsonFields): MachineItem {
@@ -65,32 +96,36 @@ function readMachine(m: JsonFields): MachineItem {
   const fieldType = m.optionalObject('fieldType');
   const relation = m.optionalObject('relation');
   const address = m.optionalObject('address');
-  return new MachineItem(
-    m.identifier('number'),
-    m.identifier('kind'),
-    m.identifier('brand'),
-    m.identifier('type'),
-    m.identifier('serialNumber'),
-    m.identifier('externalNumber'),
-    m.identifier('constructionYear'),
-    m.identifier('description'),
-    status
-      ? new MachineItemStatus(status.identifier('id') ?? 0, status.text('name'), status.flag('completed'))
-      : new MachineItemStatus(0, undefined, false),
-    new MachineItemFieldType(fieldType?.identifier('id'), fieldType?.text('name')),
-    m.text('compoundDescription'),
-    new MachineItemRelation(
-      relation?.identifier('number'),
-      relation?.optionalObject('email')?.text('address'),
-      relation?.text('logoUrl'),
-    ),
-    new MachineItemAddress(
-      address?.identifier('number'),
-      address?.text('nameCity'),
-      address?.text('telephone'),
-      address?.text('mobile'),
-    ),
-  );
+  return new MachineItem({
+    id: m.identifier('number'),
+    kind: m.identifier('kind'),
+    brand: m.identifier('brand'),
+    type: m.identifier('type'),
+    serialNumber: m.identifier('serialNumber'),
+    externalNumber: m.identifier('externalNumber'),
+    constructionYear: m.identifier('constructionYear'),
+    description: m.identifier('description'),
+    status: status
+      ? new MachineItemStatus({
+          id: status.identifier('id') ?? 0,
+          name: status.text('name'),
+          completed: status.flag('completed'),
+        })
+      : new MachineItemStatus({ id: 0, name: undefined, completed: false }),
+    fieldType: new MachineItemFieldType({ id: fieldType?.identifier('id'), name: fieldType?.text('name') }),
+    compoundDescription: m.text('compoundDescription'),
+    relation: new MachineItemRelation({
+      id: relation?.identifier('number'),
+      email: relation?.optionalObject('email')?.text('address'),
+      logoUrl: relation?.text('logoUrl'),
+    }),
+    address: new MachineItemAddress({
+      id: address?.identifier('number'),
+      namePlace: address?.text('nameCity'),
+      telephone: address?.text('telephone'),
+      mobile: address?.text('mobile'),
+    }),
+  });
 }
 
 /** The "data" of a machine search: its hits in the server's order. */
@@ -109,7 +144,7 @@ type TermKey = 'id' | 'kind' | 'brand' | 'type' | 'serialNumber' | 'externalNumb
 function setTerm(machine: WorkOrderMachine, key: TermKey, value: AsIs<Identifier>): void {
   const term = machine[key];
   if (term) term.value = value ?? null;
-  else machine[key] = new WorkOrderMachineTerm(null, value ?? null, false);
+  else machine[key] = new WorkOrderMachineTerm({ name: null, value: value ?? null, mask: false });
 }
 
 /**

@@ -56,40 +56,42 @@ function readWorkOrder(w: JsonFields): WorkOrderObject {
   w.list('lines').forEach((element, i) => {
     const line = readLine(JsonFields.of(element, `${w.path}.lines[${i}]`));
     if (line) lines.push(line);
-    else unlisted.push(new UnlistedLine(element));
+    else unlisted.push(new UnlistedLine({ element }));
   });
-  return new WorkOrderObject(
+  return new WorkOrderObject({
     id,
-    readTermName(w.object('name')),
-    mapOptional(w.optionalObject('relation'), readRelation),
-    mapOptional(w.optionalObject('address'), readAddress),
-    readApplication(w),
-    new WorkOrderData(
-      readTerm(w.object('subject')),
-      readCategory(w.object('repairCategory')),
-      readRepairStatus(w.object('repairStatus')),
-      readResult(w.object('repairResult')),
-      readCounter(w.object('counter')),
-    ),
-    WorkOrderProcessingStatus.derive(index, status.text('name'), w.flag('online')),
-    readTerm(w.object('descriptionText')),
-    readTerm(w.object('customerText')),
-    readTerm(w.object('mechanicText')),
-    mapOptional(w.optionalObject('machine'), readMachine),
-    w.list('visits').map((element, i) => readVisit(i, JsonFields.of(element, `${w.path}.visits[${i}]`))),
-    w.number('distance'),
-    w.number('sundries'),
+    name: readTermName(w.object('name')),
+    relation: mapOptional(w.optionalObject('relation'), readRelation),
+    address: mapOptional(w.optionalObject('address'), readAddress),
+    application: readApplication(w),
+    workOrderData: new WorkOrderData({
+      subject: readTerm(w.object('subject')),
+      category: readCategory(w.object('repairCategory')),
+      repairStatus: readRepairStatus(w.object('repairStatus')),
+      result: readResult(w.object('repairResult')),
+      counter: readCounter(w.object('counter')),
+    }),
+    status: WorkOrderProcessingStatus.derive(index, status.text('name'), w.flag('online')),
+    descriptionText: readTerm(w.object('descriptionText')),
+    customerText: readTerm(w.object('customerText')),
+    mechanicText: readTerm(w.object('mechanicText')),
+    machine: mapOptional(w.optionalObject('machine'), readMachine),
+    visits: w
+      .list('visits')
+      .map((element, i) => readVisit(i, JsonFields.of(element, `${w.path}.visits[${i}]`))),
+    distance: w.number('distance'),
+    sundries: w.number('sundries'),
     lines,
-    mapOptional(w.optionalObject('signature'), readSignature),
-    w
+    signature: mapOptional(w.optionalObject('signature'), readSignature),
+    attachments: w
       .list('attachments')
       .map((element, i) => readAttachment(id, JsonFields.of(element, `${w.path}.attachments[${i}]`))),
-    w.flag('canDelete'),
-    w.flag('updatePrices'),
-    camera?.wholeNumberOr('imageQuality', DEFAULT_IMAGE_QUALITY) ?? DEFAULT_IMAGE_QUALITY,
-    camera?.flag('saveToGallery') ?? false,
-    unlisted,
-  );
+    canDelete: w.flag('canDelete'),
+    updatePrices: w.flag('updatePrices'),
+    imageQuality: camera?.wholeNumberOr('imageQuality', DEFAULT_IMAGE_QUALITY) ?? DEFAULT_IMAGE_QUALITY,
+    saveToGallery: camera?.flag('saveToGallery') ?? false,
+    unlistedLines: unlisted,
+  });
 }
 
 function mapOptional<T>(fields: JsonFields | undefined, read: (f: JsonFields) => T): T | undefined {
@@ -102,109 +104,131 @@ function readTermName(n: JsonFields): TermName {
   // Screens build every caption from these two words, so a name without them is no name.
   if (typeof singular !== 'string') n.fail('singular', 'a text');
   if (typeof plural !== 'string') n.fail('plural', 'a text');
-  return new TermName(singular, plural);
+  return new TermName({ singular, plural });
 }
 
 function readTerm(t: JsonFields): WorkOrderTerm {
-  return new WorkOrderTerm(t.text('name'), t.text('value'));
+  return new WorkOrderTerm({ name: t.text('name'), value: t.text('value') });
 }
 
 function readRelation(r: JsonFields): WorkOrderRelation {
-  return new WorkOrderRelation(
-    r.identifier('number'),
-    readTermName(r.object('name')),
-    r.text('logoUrl'),
-    r.text('customerGroupCaptions'),
-    r.text('telephone'),
-    r.text('mobile'),
-    r.text('email'),
-    mapOptional(
+  return new WorkOrderRelation({
+    id: r.identifier('number'),
+    name: readTermName(r.object('name')),
+    logoUrl: r.text('logoUrl'),
+    customerGroups: r.text('customerGroupCaptions'),
+    telephone: r.text('telephone'),
+    mobile: r.text('mobile'),
+    email: r.text('email'),
+    remarks: mapOptional(
       r.optionalObject('remarks'),
-      (m) => new WorkOrderRelationRemarks(m.wholeNumberOr('mark', 0), m.text('text')),
+      (m) => new WorkOrderRelationRemarks({ mark: m.wholeNumberOr('mark', 0), text: m.text('text') }),
     ),
-  );
+  });
 }
 
 function readAddress(a: JsonFields): WorkOrderAddress {
-  return new WorkOrderAddress(
-    a.text('nameCity'),
-    a.text('street'),
-    a.text('codeCity'),
-    a.text('countryCode'),
-    a.text('countryName'),
-    a.number('latitude'),
-    a.number('longitude'),
-    a.text('googleKey'),
-  );
+  return new WorkOrderAddress({
+    namePlace: a.text('nameCity'),
+    street: a.text('street'),
+    codePlace: a.text('codeCity'),
+    countryCode: a.text('countryCode'),
+    countryName: a.text('countryName'),
+    latitude: a.number('latitude'),
+    longitude: a.number('longitude'),
+    googleKey: a.text('googleKey'),
+  });
 }
 
 function readApplication(w: JsonFields): WorkOrderApplication {
   const contact = w.optionalObject('contact');
   const applicant = contact
-    ? new WorkOrderApplicant(
-        false,
-        contact.raw('name') === undefined ? '' : (contact.text('name') as string | null),
-        contact.text('departmentFunction'),
-        contact.text('telephone'),
-        contact.text('mobile'),
-        contact.text('email'),
-      )
-    : new WorkOrderApplicant(false, '', undefined, undefined, undefined, undefined);
+    ? new WorkOrderApplicant({
+        newContact: false,
+        name: contact.raw('name') === undefined ? '' : (contact.text('name') as string | null),
+        departmentFunction: contact.text('departmentFunction'),
+        telephone: contact.text('telephone'),
+        mobile: contact.text('mobile'),
+        email: contact.text('email'),
+      })
+    : new WorkOrderApplicant({
+        newContact: false,
+        name: '',
+        departmentFunction: undefined,
+        telephone: undefined,
+        mobile: undefined,
+        email: undefined,
+      });
   const employee = w.optionalObject('employee');
-  return new WorkOrderApplication(
+  return new WorkOrderApplication({
     applicant,
-    new WorkOrderDateTime(undefined, w.text('applicationDateTime'), w.text('applicationDateString')),
-    readTerm(w.object('applicationNumber')),
-    employee ? employee.text('name') : null,
-  );
+    dateTime: new WorkOrderDateTime({
+      dateTimeString: w.text('applicationDateTime'),
+      description: w.text('applicationDateString'),
+    }),
+    number: readTerm(w.object('applicationNumber')),
+    employee: employee ? employee.text('name') : null,
+  });
 }
 
 function readCategory(c: JsonFields): WorkOrderCategory {
-  return new WorkOrderCategory(c.identifier('id'), c.text('name'));
+  return new WorkOrderCategory({ id: c.identifier('id'), name: c.text('name') });
 }
 
 function readRepairStatus(s: JsonFields): WorkOrderRepairStatus {
-  return new WorkOrderRepairStatus(s.flag('active'), s.text('title'), s.identifier('id'), s.text('name'));
+  return new WorkOrderRepairStatus({
+    active: s.flag('active'),
+    title: s.text('title'),
+    id: s.identifier('id'),
+    name: s.text('name'),
+  });
 }
 
 function readResult(r: JsonFields): WorkOrderResult {
-  return new WorkOrderResult(r.identifier('id'), r.text('name'));
+  return new WorkOrderResult({ id: r.identifier('id'), name: r.text('name') });
 }
 
 function readCounter(c: JsonFields): WorkOrderCounter {
-  return new WorkOrderCounter(c.flag('active'), c.text('name'), c.number('value'));
+  return new WorkOrderCounter({ active: c.flag('active'), name: c.text('name'), value: c.number('value') });
 }
 
 function readMachineTerm(m: JsonFields, key: string): WorkOrderMachineTerm | undefined {
   return mapOptional(
     m.optionalObject(key),
-    (t) => new WorkOrderMachineTerm(t.text('name'), t.identifier('value'), t.flag('mask')),
+    (t) =>
+      new WorkOrderMachineTerm({ name: t.text('name'), value: t.identifier('value'), mask: t.flag('mask') }),
   );
 }
 
 function readMachine(m: JsonFields): WorkOrderMachine {
-  return new WorkOrderMachine(
-    readMachineTerm(m, 'number'),
-    readTermName(m.object('name')),
-    readMachineTerm(m, 'kind'),
-    readMachineTerm(m, 'brand'),
-    readMachineTerm(m, 'type'),
-    readMachineTerm(m, 'serialNumber'),
-    readMachineTerm(m, 'externalNumber'),
-    readMachineTerm(m, 'constructionYear'),
-    readMachineTerm(m, 'description'),
-    mapOptional(
+  return new WorkOrderMachine({
+    id: readMachineTerm(m, 'number'),
+    name: readTermName(m.object('name')),
+    kind: readMachineTerm(m, 'kind'),
+    brand: readMachineTerm(m, 'brand'),
+    type: readMachineTerm(m, 'type'),
+    serialNumber: readMachineTerm(m, 'serialNumber'),
+    externalNumber: readMachineTerm(m, 'externalNumber'),
+    constructionYear: readMachineTerm(m, 'constructionYear'),
+    description: readMachineTerm(m, 'description'),
+    status: mapOptional(
       m.optionalObject('status'),
       (s) =>
-        new WorkOrderMachineStatus(s.identifier('id'), s.text('name'), s.flag('completed'), s.flag('mask')),
+        new WorkOrderMachineStatus({
+          id: s.identifier('id'),
+          name: s.text('name'),
+          completed: s.flag('completed'),
+          mask: s.flag('mask'),
+        }),
     ),
-    mapOptional(
+    fieldType: mapOptional(
       m.optionalObject('fieldType'),
-      (f) => new WorkOrderMachineFieldType(f.identifier('id'), f.text('name'), f.flag('mask')),
+      (f) =>
+        new WorkOrderMachineFieldType({ id: f.identifier('id'), name: f.text('name'), mask: f.flag('mask') }),
     ),
-    0,
-    m.text('compoundDescription'),
-  );
+    counter: 0,
+    compoundDescription: m.text('compoundDescription'),
+  });
 }
 
 function readVisit(index: number, element: JsonFields): WorkOrderVisit {
@@ -212,16 +236,20 @@ function readVisit(index: number, element: JsonFields): WorkOrderVisit {
   const mechanic = v.object('mechanic');
   const action = v.optionalObject('action');
   const now = new Date();
-  return new WorkOrderVisit(
+  return new WorkOrderVisit({
     index,
-    new WorkOrderMechanic(mechanic.identifier('id'), mechanic.text('name')),
-    new WorkOrderVisitDate(now, v.text('date')),
-    new WorkOrderVisitTime(v.flag('start'), now, v.text('startTime')),
-    new WorkOrderVisitTime(v.flag('end'), now, v.text('endTime')),
-    new WorkOrderVisitBreak(v.flag('break'), v.text('breakDuration')),
-    v.text('dateTimeString'),
-    new WorkOrderVisitAction(action?.wholeNumberOr('id', 0) ?? 0),
-  );
+    mechanic: new WorkOrderMechanic({ id: mechanic.identifier('id'), name: mechanic.text('name') }),
+    date: new WorkOrderVisitDate({ date: now, dateString: v.text('date') }),
+    startTime: new WorkOrderVisitTime({
+      checked: v.flag('start'),
+      time: now,
+      timeString: v.text('startTime'),
+    }),
+    endTime: new WorkOrderVisitTime({ checked: v.flag('end'), time: now, timeString: v.text('endTime') }),
+    breakTime: new WorkOrderVisitBreak({ checked: v.flag('break'), timeString: v.text('breakDuration') }),
+    dateTimeString: v.text('dateTimeString'),
+    action: new WorkOrderVisitAction({ id: action?.wholeNumberOr('id', 0) ?? 0 }),
+  });
 }
 
 /** A line, or undefined for a line that came without a product. */
@@ -229,42 +257,55 @@ function readLine(element: JsonFields): WorkOrderLine | undefined {
   const l = element.object('line');
   const product = l.optionalObject('product');
   if (!product) return undefined;
-  return new WorkOrderLine(
-    l.wholeNumber('id'),
-    l.number('quantity'),
-    readProduct(product),
-    new WorkOrderLinePrice(
-      l.numberOr('unitPrice', 0),
-      l.scalarOr('discount', ''),
-      l.numberOr('discountPercentage', 0),
-      l.textOr('unitPriceString', ''),
-    ),
-    l.number('total'),
-  );
+  return new WorkOrderLine({
+    id: l.wholeNumber('id'),
+    quantity: l.number('quantity'),
+    product: readProduct(product),
+    price: new WorkOrderLinePrice({
+      unitPrice: l.numberOr('unitPrice', 0),
+      discount: l.scalarOr('discount', ''),
+      percentage: l.numberOr('discountPercentage', 0),
+      unitPriceString: l.textOr('unitPriceString', ''),
+    }),
+    total: l.number('total'),
+  });
 }
 
 function readProduct(p: JsonFields): WorkOrderLineProduct {
   const unit = p.optionalObject('baseUnit')?.optionalObject('productUnit');
-  return new WorkOrderLineProduct(
-    p.text('code'),
-    p.text('description'),
-    p.numberOr('salesPriceUnit', 0),
-    p.numberOr('salesQuantityUnit', 1),
-    p.numberOr('minimumSalesQuantity', 1),
-    p.textOr('salesQuantityString', undefined),
-    p.wholeNumberOr('salesQuantityOption', 0),
-    unit?.wholeNumberOr('id', 0) ?? 0,
-    unit?.textOr('description', DEFAULT_BASE_UNIT) ?? DEFAULT_BASE_UNIT,
-    p.text('imageUrl'),
-  );
+  return new WorkOrderLineProduct({
+    code: p.text('code'),
+    description: p.text('description'),
+    salesPriceUnit: p.numberOr('salesPriceUnit', 0),
+    salesQuantityUnit: p.numberOr('salesQuantityUnit', 1),
+    minimumSalesQuantity: p.numberOr('minimumSalesQuantity', 1),
+    salesQuantityString: p.textOr('salesQuantityString', undefined),
+    salesQuantityOption: p.wholeNumberOr('salesQuantityOption', 0),
+    baseUnitId: unit?.wholeNumberOr('id', 0) ?? 0,
+    baseUnitDesc: unit?.textOr('description', DEFAULT_BASE_UNIT) ?? DEFAULT_BASE_UNIT,
+    url: p.text('imageUrl'),
+  });
 }
 
 function readSignature(s: JsonFields): WorkOrderSignature {
   const contents = s.text('contents');
-  return new WorkOrderSignature(false, s.text('name'), s.text('email'), !!contents, s.text('uri'), contents);
+  return new WorkOrderSignature({
+    newContact: false,
+    name: s.text('name'),
+    email: s.text('email'),
+    hasSignature: !!contents,
+    uri: s.text('uri'),
+    signature: contents,
+  });
 }
 
 function readAttachment(owner: AsIs<WorkOrderNumber>, element: JsonFields): WorkOrderAttachment {
   const a = element.object('attachment');
-  return new WorkOrderAttachment(owner, a.identifier('id'), a.text('description'), a.text('reference'), '');
+  return new WorkOrderAttachment({
+    owner,
+    id: a.identifier('id'),
+    description: a.text('description'),
+    url: a.text('reference'),
+    base64: '',
+  });
 }

@@ -143,16 +143,16 @@ describe('section bodies for the fixture', () => {
   it('visits: a new visit writes its unticked times as the clock at which it was made', () => {
     vi.setSystemTime(new Date(2024, 2, 21, 7, 3));
     const now = new Date();
-    const visit = new WorkOrderVisit(
-      2,
-      new WorkOrderMechanic(0, ''),
-      new WorkOrderVisitDate(now, undefined),
-      new WorkOrderVisitTime(false, now, undefined),
-      new WorkOrderVisitTime(false, now, undefined),
-      new WorkOrderVisitBreak(false, undefined),
-      '',
-      new WorkOrderVisitAction(0),
-    );
+    const visit = new WorkOrderVisit({
+      index: 2,
+      mechanic: new WorkOrderMechanic({ id: 0, name: '' }),
+      date: new WorkOrderVisitDate({ date: now, dateString: undefined }),
+      startTime: new WorkOrderVisitTime({ checked: false, time: now, timeString: undefined }),
+      endTime: new WorkOrderVisitTime({ checked: false, time: now, timeString: undefined }),
+      breakTime: new WorkOrderVisitBreak({ checked: false, timeString: undefined }),
+      dateTimeString: '',
+      action: new WorkOrderVisitAction({ id: 0 }),
+    });
     expect(bodyText(updateVisitsBody(5, [visit], user))).toBe(
       framed(
         '{"number":5,"status":{"index":4},"visits":[{"visit":{"mechanic":{"id":0,"name":""},"date":"20240321",' +

@@ -1,76 +1,83 @@
+import { Fields } from './fields';
 import { AsIs } from './json-fields';
 
 export class WorkOrderLineProduct {
-  constructor(
-    public code: AsIs<string>,
-    public description: AsIs<string>,
-    public salesPriceUnit: number,
-    public salesQuantityUnit: number | undefined,
-    public minimumSalesQuantity: number | undefined,
-    public salesQuantityString: string | undefined,
-    public salesQuantityOption: number | undefined,
-    public baseUnitId: number,
-    public baseUnitDesc: string | undefined,
-    public url: AsIs<string>,
-  ) {}
+  public code: AsIs<string>;
+  public description: AsIs<string>;
+  public salesPriceUnit: number;
+  public salesQuantityUnit: number | undefined;
+  public minimumSalesQuantity: number | undefined;
+  public salesQuantityString: string | undefined;
+  public salesQuantityOption: number | undefined;
+  public baseUnitId: number;
+  public baseUnitDesc: string | undefined;
+  public url: AsIs<string>;
+
+  constructor(fields: Fields<WorkOrderLineProduct>) {
+    this.code = fields.code;
+    this.description = fields.description;
+    this.salesPriceUnit = fields.salesPriceUnit;
+    this.salesQuantityUnit = fields.salesQuantityUnit;
+    this.minimumSalesQuantity = fields.minimumSalesQuantity;
+    this.salesQuantityString = fields.salesQuantityString;
+    this.salesQuantityOption = fields.salesQuantityOption;
+    this.baseUnitId = fields.baseUnitId;
+    this.baseUnitDesc = fields.baseUnitDesc;
+    this.url = fields.url;
+  }
 }
 
 export class ProductStock {
-  constructor(
-    public value: number,
-    public text: string,
-  ) {}
+  public value: number;
+  public text: string;
+
+  constructor(fields: Fields<ProductStock>) {
+    this.value = fields.value;
+    this.text = fields.text;
+  }
 }
 
 /** A hit of the product search; chosen, it becomes a line's product. */
 export class ProductSearchItem extends WorkOrderLineProduct {
-  constructor(
-    code: AsIs<string>,
-    description: AsIs<string>,
-    salesPriceUnit: number,
-    salesQuantityUnit: number | undefined,
-    minimumSalesQuantity: number | undefined,
-    salesQuantityString: string | undefined,
-    salesQuantityOption: number | undefined,
-    baseUnitId: number,
-    baseUnitDesc: string | undefined,
-    url: AsIs<string>,
-    public defaultSalesPriceString: string,
-    public stock: ProductStock | undefined,
-  ) {
-    super(
-      code,
-      description,
-      salesPriceUnit,
-      salesQuantityUnit,
-      minimumSalesQuantity,
-      salesQuantityString,
-      salesQuantityOption,
-      baseUnitId,
-      baseUnitDesc,
-      url,
-    );
+  public defaultSalesPriceString: string;
+  public stock: ProductStock | undefined;
+
+  constructor(fields: Fields<ProductSearchItem>) {
+    super(fields);
+    this.defaultSalesPriceString = fields.defaultSalesPriceString;
+    this.stock = fields.stock;
   }
 }
 
 /** The price of one unit. `discount` is kept in whatever form the server sent and goes back unchanged. */
 export class WorkOrderLinePrice {
-  constructor(
-    public unitPrice: number,
-    public discount: string | number,
-    public percentage: number,
-    public unitPriceString: string,
-  ) {}
+  public unitPrice: number;
+  public discount: string | number;
+  public percentage: number;
+  public unitPriceString: string;
+
+  constructor(fields: Fields<WorkOrderLinePrice>) {
+    this.unitPrice = fields.unitPrice;
+    this.discount = fields.discount;
+    this.percentage = fields.percentage;
+    this.unitPriceString = fields.unitPriceString;
+  }
 }
 
 export class WorkOrderLine {
-  constructor(
-    public id: AsIs<number>,
-    public quantity: AsIs<number>,
-    public product: WorkOrderLineProduct,
-    public price: WorkOrderLinePrice,
-    public total: AsIs<number>,
-  ) {}
+  public id: AsIs<number>;
+  public quantity: AsIs<number>;
+  public product: WorkOrderLineProduct;
+  public price: WorkOrderLinePrice;
+  public total: AsIs<number>;
+
+  constructor(fields: Fields<WorkOrderLine>) {
+    this.id = fields.id;
+    this.quantity = fields.quantity;
+    this.product = fields.product;
+    this.price = fields.price;
+    this.total = fields.total;
+  }
 }
 
 /**
@@ -81,7 +88,8 @@ export class WorkOrderLine {
 export class UnlistedLine {
   readonly element: unknown;
 
-  constructor(element: unknown) {
+  constructor(fields: Omit<Fields<UnlistedLine>, 'id'>) {
+    const { element } = fields;
     this.element = element === undefined ? undefined : JSON.parse(JSON.stringify(element));
   }
 

@@ -72,19 +72,21 @@ describe('WorkOrderProcessingStatus', () => {
 
 describe('WorkOrderDateTime', () => {
   it('reads the moment text as local time', () => {
-    expect(new WorkOrderDateTime(undefined, '20240315143005', undefined).dateTime).toEqual(
-      new Date(2024, 2, 15, 14, 30, 5),
-    );
+    expect(
+      new WorkOrderDateTime({ dateTimeString: '20240315143005', description: undefined }).dateTime,
+    ).toEqual(new Date(2024, 2, 15, 14, 30, 5));
   });
 
   it('reads a moment in the hour skipped by summer time', () => {
-    expect(new WorkOrderDateTime(undefined, '20240331023000', undefined).dateTime.getDate()).toBe(31);
+    expect(
+      new WorkOrderDateTime({ dateTimeString: '20240331023000', description: undefined }).dateTime.getDate(),
+    ).toBe(31);
   });
 
   it.each([undefined, null, '', '2024031514300', '2024-03-15 14:30', '20241301000000', '20240230120000'])(
-    'takes the moment of building for %j, never the value handed in',
+    'takes the moment of building for %j',
     (text) => {
-      const d = new WorkOrderDateTime(new Date(2000, 0, 1), text, 'beschrijving');
+      const d = new WorkOrderDateTime({ dateTimeString: text, description: 'beschrijving' });
       expect(d.dateTime).toEqual(BUILT_AT);
       expect(d.dateTimeString).toBe(text);
     },
@@ -100,7 +102,7 @@ describe('WorkOrderVisitDate', () => {
     ['20240231', handedIn],
     ['2024035', handedIn],
   ])('%j', (text, expected) => {
-    expect(new WorkOrderVisitDate(handedIn, text).date).toEqual(expected);
+    expect(new WorkOrderVisitDate({ date: handedIn, dateString: text }).date).toEqual(expected);
   });
 });
 
@@ -117,21 +119,21 @@ describe('WorkOrderVisitTime', () => {
     [false, '08:15', '08:15', '10:05'],
     [false, undefined, '00:00', '10:05'],
   ])('ticked %s, text %j', (checked, text, timeString, time) => {
-    const t = new WorkOrderVisitTime(checked, new Date(), text);
+    const t = new WorkOrderVisitTime({ checked, time: new Date(), timeString: text });
     expect([t.timeString, clock(t.time)]).toEqual([timeString, time]);
   });
 
   it('a visit keeps the moment handed in for an unticked start', () => {
-    const visit = new WorkOrderVisit(
-      0,
-      new WorkOrderMechanic(0, ''),
-      new WorkOrderVisitDate(new Date(), undefined),
-      new WorkOrderVisitTime(false, new Date(), '08:15'),
-      new WorkOrderVisitTime(false, new Date(), undefined),
-      new WorkOrderVisitBreak(false, '00:45'),
-      '',
-      new WorkOrderVisitAction(0),
-    );
+    const visit = new WorkOrderVisit({
+      index: 0,
+      mechanic: new WorkOrderMechanic({ id: 0, name: '' }),
+      date: new WorkOrderVisitDate({ date: new Date(), dateString: undefined }),
+      startTime: new WorkOrderVisitTime({ checked: false, time: new Date(), timeString: '08:15' }),
+      endTime: new WorkOrderVisitTime({ checked: false, time: new Date(), timeString: undefined }),
+      breakTime: new WorkOrderVisitBreak({ checked: false, timeString: '00:45' }),
+      dateTimeString: '',
+      action: new WorkOrderVisitAction({ id: 0 }),
+    });
     expect(clock(visit.startTime.time)).toBe('10:05');
   });
 });
@@ -146,13 +148,13 @@ describe('WorkOrderVisitBreak', () => {
     [true, '2:30', '00:00', { hours: 0, minutes: 0 }],
     [true, '00.30', '00:00', { hours: 0, minutes: 0 }],
   ])('ticked %s, text %j', (checked, text, timeString, duration) => {
-    const pause = new WorkOrderVisitBreak(checked, text);
+    const pause = new WorkOrderVisitBreak({ checked, timeString: text });
     expect([pause.checked, pause.timeString, pause.duration]).toEqual([checked, timeString, duration]);
   });
 
   it('takes a duration handed in over its text, as a copy', () => {
     const picked = { hours: 1, minutes: 5 };
-    const pause = new WorkOrderVisitBreak(true, '00:15', picked);
+    const pause = new WorkOrderVisitBreak({ checked: true, timeString: '00:15', duration: picked });
     picked.hours = 9;
     expect([pause.timeString, pause.duration]).toEqual(['00:15', { hours: 1, minutes: 5 }]);
   });
@@ -160,7 +162,16 @@ describe('WorkOrderVisitBreak', () => {
 
 describe('WorkOrderAddress.toString', () => {
   const address = (street?: string, codePlace?: string | null, countryName?: string) =>
-    new WorkOrderAddress('n', street, codePlace, 'NL', countryName, 0, 0, undefined);
+    new WorkOrderAddress({
+      namePlace: 'n',
+      street,
+      codePlace,
+      countryCode: 'NL',
+      countryName,
+      latitude: 0,
+      longitude: 0,
+      googleKey: undefined,
+    });
   it.each([
     [address('S', '', 'N'), 'S, N'],
     [address('S', 'C', undefined), 'S, C'],
@@ -178,12 +189,19 @@ describe('WorkOrderApplication.hasData', () => {
     number?: string | null,
     employee?: string | null,
   ) =>
-    new WorkOrderApplication(
-      new WorkOrderApplicant(false, name, undefined, undefined, undefined, undefined),
-      new WorkOrderDateTime(undefined, undefined, description),
-      new WorkOrderTerm('Meldnummer', number),
+    new WorkOrderApplication({
+      applicant: new WorkOrderApplicant({
+        newContact: false,
+        name,
+        departmentFunction: undefined,
+        telephone: undefined,
+        mobile: undefined,
+        email: undefined,
+      }),
+      dateTime: new WorkOrderDateTime({ dateTimeString: undefined, description }),
+      number: new WorkOrderTerm({ name: 'Meldnummer', value: number }),
       employee,
-    );
+    });
   it.each([
     [application('', '', '', ''), false],
     [application(null, undefined, null, null), false],
@@ -198,22 +216,22 @@ describe('WorkOrderApplication.hasData', () => {
 
 describe('WorkOrderMachine.clear', () => {
   it('empties values, keeps captions, masks and ids, skips what the machine lacks', () => {
-    const term = (name: string, value: string) => new WorkOrderMachineTerm(name, value, true);
-    const machine = new WorkOrderMachine(
-      term('Nummer', 'M-9'),
-      new TermName('Machine', 'Machines'),
-      term('Soort', 'Trekker'),
-      term('Merk', 'Deere'),
-      term('Type', '6155R'),
-      term('Serienummer', 'S1'),
-      term('Extern', 'E1'),
-      undefined,
-      term('Omschrijving', 'Voorlader'),
-      undefined,
-      undefined,
-      0,
-      'Trekker 6155R',
-    );
+    const term = (name: string, value: string) => new WorkOrderMachineTerm({ name, value, mask: true });
+    const machine = new WorkOrderMachine({
+      id: term('Nummer', 'M-9'),
+      name: new TermName({ singular: 'Machine', plural: 'Machines' }),
+      kind: term('Soort', 'Trekker'),
+      brand: term('Merk', 'Deere'),
+      type: term('Type', '6155R'),
+      serialNumber: term('Serienummer', 'S1'),
+      externalNumber: term('Extern', 'E1'),
+      constructionYear: undefined,
+      description: term('Omschrijving', 'Voorlader'),
+      status: undefined,
+      fieldType: undefined,
+      counter: 0,
+      compoundDescription: 'Trekker 6155R',
+    });
     machine.clear();
     const terms = [
       machine.id,
@@ -235,21 +253,21 @@ describe('WorkOrderMachine.clear', () => {
   });
 
   it('empties the names of status and field type, keeps their ids', () => {
-    const machine = new WorkOrderMachine(
-      undefined,
-      new TermName('M', 'Ms'),
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      new WorkOrderMachineStatus(3, 'Actief', false, false),
-      new WorkOrderMachineFieldType('F', 'Veld', false),
-      0,
-      undefined,
-    );
+    const machine = new WorkOrderMachine({
+      id: undefined,
+      name: new TermName({ singular: 'M', plural: 'Ms' }),
+      kind: undefined,
+      brand: undefined,
+      type: undefined,
+      serialNumber: undefined,
+      externalNumber: undefined,
+      constructionYear: undefined,
+      description: undefined,
+      status: new WorkOrderMachineStatus({ id: 3, name: 'Actief', completed: false, mask: false }),
+      fieldType: new WorkOrderMachineFieldType({ id: 'F', name: 'Veld', mask: false }),
+      counter: 0,
+      compoundDescription: undefined,
+    });
     machine.clear();
     expect([
       machine.status?.id,
@@ -279,6 +297,6 @@ describe('WorkOrderObject', () => {
       unlistedLines: [],
     });
     expect(empty.newLineId()).toBe(2);
-    expect(new UnlistedLine({ line: { id: 'x' } }).id).toBeUndefined();
+    expect(new UnlistedLine({ element: { line: { id: 'x' } } }).id).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { Fields } from './fields';
 import { WorkOrderNumber } from './identifier';
 import { AsIs } from './json-fields';
 import { WorkOrderApplication } from './work-order-application';
@@ -18,33 +19,60 @@ import {
   WorkOrderVisitTime,
 } from './work-order-visit';
 
+export type WorkOrderObjectFields = Omit<Fields<WorkOrderObject>, 'unlistedLines'> & {
+  unlistedLines?: readonly UnlistedLine[];
+};
+
 /** One complete work order as the server last sent it. */
 export class WorkOrderObject {
-  constructor(
-    public id: AsIs<WorkOrderNumber>,
-    public name: TermName,
-    public relation: WorkOrderRelation | undefined,
-    public address: WorkOrderAddress | undefined,
-    public application: WorkOrderApplication,
-    public workOrderData: WorkOrderData,
-    public status: WorkOrderProcessingStatus,
-    public descriptionText: WorkOrderTerm,
-    public customerText: WorkOrderTerm,
-    public mechanicText: WorkOrderTerm,
-    public machine: WorkOrderMachine | undefined,
-    public visits: WorkOrderVisit[],
-    public distance: AsIs<number>,
-    public sundries: AsIs<number>,
-    public lines: WorkOrderLine[],
-    public signature: WorkOrderSignature | undefined,
-    public attachments: WorkOrderAttachment[],
-    public canDelete: boolean,
-    public updatePrices: boolean,
-    public imageQuality: number,
-    public saveToGallery: boolean,
-    /** Lines without a product: not in `lines`, but sent back with every change of the lines. */
-    public unlistedLines: readonly UnlistedLine[] = [],
-  ) {}
+  public id: AsIs<WorkOrderNumber>;
+  public name: TermName;
+  public relation: WorkOrderRelation | undefined;
+  public address: WorkOrderAddress | undefined;
+  public application: WorkOrderApplication;
+  public workOrderData: WorkOrderData;
+  public status: WorkOrderProcessingStatus;
+  public descriptionText: WorkOrderTerm;
+  public customerText: WorkOrderTerm;
+  public mechanicText: WorkOrderTerm;
+  public machine: WorkOrderMachine | undefined;
+  public visits: WorkOrderVisit[];
+  public distance: AsIs<number>;
+  public sundries: AsIs<number>;
+  public lines: WorkOrderLine[];
+  public signature: WorkOrderSignature | undefined;
+  public attachments: WorkOrderAttachment[];
+  public canDelete: boolean;
+  public updatePrices: boolean;
+  public imageQuality: number;
+  public saveToGallery: boolean;
+  /** Lines without a product: not in `lines`, but sent back with every change of the lines. */
+  public unlistedLines: readonly UnlistedLine[];
+
+  constructor(fields: WorkOrderObjectFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.relation = fields.relation;
+    this.address = fields.address;
+    this.application = fields.application;
+    this.workOrderData = fields.workOrderData;
+    this.status = fields.status;
+    this.descriptionText = fields.descriptionText;
+    this.customerText = fields.customerText;
+    this.mechanicText = fields.mechanicText;
+    this.machine = fields.machine;
+    this.visits = fields.visits;
+    this.distance = fields.distance;
+    this.sundries = fields.sundries;
+    this.lines = fields.lines;
+    this.signature = fields.signature;
+    this.attachments = fields.attachments;
+    this.canDelete = fields.canDelete;
+    this.updatePrices = fields.updatePrices;
+    this.imageQuality = fields.imageQuality;
+    this.saveToGallery = fields.saveToGallery;
+    this.unlistedLines = fields.unlistedLines ?? [];
+  }
 
   title(): string {
     return `${this.name.singular} ${this.id ?? ''}`;
@@ -68,37 +96,37 @@ export class WorkOrderObject {
    */
   newVisit(now = new Date()): WorkOrderVisit {
     const index = this.visits.length ? Math.max(...this.visits.map((v) => v.index)) + 1 : 0;
-    return new WorkOrderVisit(
+    return new WorkOrderVisit({
       index,
-      new WorkOrderMechanic(0, ''),
-      new WorkOrderVisitDate(now, ''),
-      new WorkOrderVisitTime(false, now, ''),
-      new WorkOrderVisitTime(false, now, ''),
-      new WorkOrderVisitBreak(false, ''),
-      '',
-      new WorkOrderVisitAction(0),
-    );
+      mechanic: new WorkOrderMechanic({ id: 0, name: '' }),
+      date: new WorkOrderVisitDate({ date: now, dateString: '' }),
+      startTime: new WorkOrderVisitTime({ checked: false, time: now, timeString: '' }),
+      endTime: new WorkOrderVisitTime({ checked: false, time: now, timeString: '' }),
+      breakTime: new WorkOrderVisitBreak({ checked: false, timeString: '' }),
+      dateTimeString: '',
+      action: new WorkOrderVisitAction({ id: 0 }),
+    });
   }
 
   /** A line to be added: quantity 1, no product yet (so the editor starts with the search), no price. */
   newLine(): WorkOrderLine {
-    return new WorkOrderLine(
-      this.newLineId(),
-      1,
-      new WorkOrderLineProduct(
-        '',
-        '',
-        0,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        0,
-        undefined,
-        undefined,
-      ),
-      new WorkOrderLinePrice(0, '', 0, ''),
-      0,
-    );
+    return new WorkOrderLine({
+      id: this.newLineId(),
+      quantity: 1,
+      product: new WorkOrderLineProduct({
+        code: '',
+        description: '',
+        salesPriceUnit: 0,
+        salesQuantityUnit: undefined,
+        minimumSalesQuantity: undefined,
+        salesQuantityString: undefined,
+        salesQuantityOption: undefined,
+        baseUnitId: 0,
+        baseUnitDesc: undefined,
+        url: undefined,
+      }),
+      price: new WorkOrderLinePrice({ unitPrice: 0, discount: '', percentage: 0, unitPriceString: '' }),
+      total: 0,
+    });
   }
 }

@@ -3,6 +3,7 @@ import {
   WRI_BESCHIKBAAR_VOOR_UITVOERING,
   WRI_BESCHIKBAAR_VOOR_VERWERKING,
 } from './constants';
+import { Fields } from './fields';
 import { AsIs } from './json-fields';
 
 /**
@@ -10,22 +11,28 @@ import { AsIs } from './json-fields';
  * signature editor moves `index` and `available` in place before sending, and nothing recomputes them.
  */
 export class WorkOrderProcessingStatus {
-  constructor(
-    public index: number,
-    public name: AsIs<string>,
-    public canEdit: boolean,
-    public available: boolean,
-    public completed: boolean,
-  ) {}
+  public index: number;
+  public name: AsIs<string>;
+  public canEdit: boolean;
+  public available: boolean;
+  public completed: boolean;
+
+  constructor(fields: Fields<WorkOrderProcessingStatus>) {
+    this.index = fields.index;
+    this.name = fields.name;
+    this.canEdit = fields.canEdit;
+    this.available = fields.available;
+    this.completed = fields.completed;
+  }
 
   /** The status as the server's document gives it; only online work orders can be changed here. */
   static derive(index: number, name: AsIs<string>, online: boolean): WorkOrderProcessingStatus {
-    return new WorkOrderProcessingStatus(
+    return new WorkOrderProcessingStatus({
       index,
       name,
-      online && WRI_BESCHIKBAAR_VOOR_UITVOERING <= index && index < WRI_BESCHIKBAAR_VOOR_VERWERKING,
-      index === WRI_BESCHIKBAAR_VOOR_VERWERKING,
-      index === WRI_AFGEHANDELD,
-    );
+      canEdit: online && WRI_BESCHIKBAAR_VOOR_UITVOERING <= index && index < WRI_BESCHIKBAAR_VOOR_VERWERKING,
+      available: index === WRI_BESCHIKBAAR_VOOR_VERWERKING,
+      completed: index === WRI_AFGEHANDELD,
+    });
   }
 }

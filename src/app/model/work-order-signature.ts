@@ -1,3 +1,4 @@
+import { Fields } from './fields';
 import { AsIs } from './json-fields';
 
 /**
@@ -5,12 +6,19 @@ import { AsIs } from './json-fields';
  * its comma; after the signature editor has saved, `signature` is the whole data URL of the drawing.
  */
 export class WorkOrderSignature {
-  constructor(
-    public newContact: boolean,
-    public name: AsIs<string>,
-    public email: AsIs<string>,
-    public hasSignature: boolean,
-    public uri: AsIs<string>,
-    public signature: AsIs<string>,
-  ) {}
+  public newContact: boolean;
+  public name: AsIs<string>;
+  public email: AsIs<string>;
+  public hasSignature: boolean;
+  public uri: AsIs<string>;
+  public signature: AsIs<string>;
+
+  constructor(fields: Fields<WorkOrderSignature>) {
+    this.newContact = fields.newContact;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.hasSignature = fields.hasSignature;
+    this.uri = fields.uri;
+    this.signature = fields.signature;
+  }
 }

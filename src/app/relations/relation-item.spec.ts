@@ -9,7 +9,7 @@ import {
 } from './relation-item';
 
 const hit = (keyword: string, id: number | string = keyword) =>
-  new RelationItem(id, keyword, undefined, undefined, undefined);
+  new RelationItem({ id, keyword, logoUrl: undefined, email: undefined, address: undefined });
 
 describe('sortRelations', () => {
   it.each([
@@ -67,21 +67,21 @@ describe('readRelationItems', () => {
       ],
     });
     expect(items).toEqual([
-      new RelationItem(8, 'Aarts', undefined, undefined, undefined),
-      new RelationItem(
-        'K12',
-        'Bakker',
-        'https://wo.example/logo/12.png',
-        'info@bakker.example',
-        new RelationAddress(
-          'Bakker BV',
-          'Kerkweg 3',
-          'Bakker BV, Ede',
-          '6711 AA  Ede',
-          '0318-123456',
-          '06-11111111',
-        ),
-      ),
+      new RelationItem({ id: 8, keyword: 'Aarts', logoUrl: undefined, email: undefined, address: undefined }),
+      new RelationItem({
+        id: 'K12',
+        keyword: 'Bakker',
+        logoUrl: 'https://wo.example/logo/12.png',
+        email: 'info@bakker.example',
+        address: new RelationAddress({
+          name: 'Bakker BV',
+          street: 'Kerkweg 3',
+          namePlace: 'Bakker BV, Ede',
+          codePlace: '6711 AA  Ede',
+          telephone: '0318-123456',
+          mobile: '06-11111111',
+        }),
+      }),
     ]);
   });
 
@@ -102,21 +102,27 @@ describe('readRelationItems', () => {
 });
 
 describe('applyRelation', () => {
-  const withAddress = new RelationItem(
-    'K12',
-    'Bakker',
-    'https://wo.example/logo/12.png',
-    'info@bakker.example',
-    new RelationAddress(
-      'Bakker BV',
-      'Kerkweg 3',
-      'Bakker BV, Ede',
-      '6711 AA  Ede',
-      '0318-123456',
-      '06-11111111',
-    ),
-  );
-  const bare = new RelationItem(9, 'Kaal', undefined, undefined, undefined);
+  const withAddress = new RelationItem({
+    id: 'K12',
+    keyword: 'Bakker',
+    logoUrl: 'https://wo.example/logo/12.png',
+    email: 'info@bakker.example',
+    address: new RelationAddress({
+      name: 'Bakker BV',
+      street: 'Kerkweg 3',
+      namePlace: 'Bakker BV, Ede',
+      codePlace: '6711 AA  Ede',
+      telephone: '0318-123456',
+      mobile: '06-11111111',
+    }),
+  });
+  const bare = new RelationItem({
+    id: 9,
+    keyword: 'Kaal',
+    logoUrl: undefined,
+    email: undefined,
+    address: undefined,
+  });
 
   it.each([
     [

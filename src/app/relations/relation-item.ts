@@ -1,42 +1,56 @@
+import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { AsIs, JsonFields } from '../model/json-fields';
 import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relation';
 
 /** The first address of a relation hit. */
 export class RelationAddress {
-  constructor(
-    readonly name: AsIs<string>,
-    readonly street: AsIs<string>,
-    /** Name and place in one text, as the server composes it. */
-    readonly namePlace: AsIs<string>,
-    /** Postcode and place in one text. */
-    readonly codePlace: AsIs<string>,
-    readonly telephone: AsIs<string>,
-    readonly mobile: AsIs<string>,
-  ) {}
+  readonly name: AsIs<string>;
+  readonly street: AsIs<string>;
+  /** Name and place in one text, as the server composes it. */
+  readonly namePlace: AsIs<string>;
+  /** Postcode and place in one text. */
+  readonly codePlace: AsIs<string>;
+  readonly telephone: AsIs<string>;
+  readonly mobile: AsIs<string>;
+
+  constructor(fields: Fields<RelationAddress>) {
+    this.name = fields.name;
+    this.street = fields.street;
+    this.namePlace = fields.namePlace;
+    this.codePlace = fields.codePlace;
+    this.telephone = fields.telephone;
+    this.mobile = fields.mobile;
+  }
 }
 
 /** One hit of the relation search. */
 export class RelationItem {
-  constructor(
-    readonly id: AsIs<Identifier>,
-    /** The short name; the list is sorted on it, it is not shown. */
-    readonly keyword: string,
-    readonly logoUrl: AsIs<string>,
-    readonly email: AsIs<string>,
-    readonly address: RelationAddress | undefined,
-  ) {}
+  readonly id: AsIs<Identifier>;
+  /** The short name; the list is sorted on it, it is not shown. */
+  readonly keyword: string;
+  readonly logoUrl: AsIs<string>;
+  readonly email: AsIs<string>;
+  readonly address: RelationAddress | undefined;
+
+  constructor(fields: Fields<RelationItem>) {
+    this.id = fields.id;
+    this.keyword = fields.keyword;
+    this.logoUrl = fields.logoUrl;
+    this.email = fields.email;
+    this.address = fields.address;
+  }
 }
 
 function readAddress(a: JsonFields): RelationAddress {
-  return new RelationAddress(
-    a.text('name'),
-    a.text('street'),
-    a.text('nameCity'),
-    a.text('codeCity'),
-    a.text('telephone'),
-    a.text('mobile'),
-  );
+  return new RelationAddress({
+    name: a.text('name'),
+    street: a.text('street'),
+    namePlace: a.text('nameCity'),
+    codePlace: a.text('codeCity'),
+    telephone: a.text('telephone'),
+    mobile: a.text('mobile'),
+  });
 }
 
 function readRelation(r: JsonFields): RelationItem {
@@ -45,13 +59,13 @@ function readRelation(r: JsonFields): RelationItem {
     first === undefined
       ? undefined
       : JsonFields.of(first, `${r.path}.addresses[0]`).optionalObject('address');
-  return new RelationItem(
-    r.identifier('number'),
-    r.textOr('shortName', ''),
-    r.text('logoUrl'),
-    r.optionalObject('email')?.text('address'),
-    address && readAddress(address),
-  );
+  return new RelationItem({
+    id: r.identifier('number'),
+    keyword: r.textOr('shortName', ''),
+    logoUrl: r.text('logoUrl'),
+    email: r.optionalObject('email')?.text('address'),
+    address: address && readAddress(address),
+  });
 }
 
 /**

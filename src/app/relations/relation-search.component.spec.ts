@@ -18,14 +18,21 @@ function closeButton(element: HTMLElement): HTMLElement {
 
 describe('RelationSearchComponent', () => {
   const hits = [
-    new RelationItem(
-      'K12',
-      'Bakker',
-      'https://wo.example/logo/12.png',
-      'info@bakker.example',
-      new RelationAddress('Bakker BV', 'Kerkweg 3', 'Bakker BV, Ede', '6711 AA  Ede', '0318-123456', ''),
-    ),
-    new RelationItem(9, 'Kaal', undefined, undefined, undefined),
+    new RelationItem({
+      id: 'K12',
+      keyword: 'Bakker',
+      logoUrl: 'https://wo.example/logo/12.png',
+      email: 'info@bakker.example',
+      address: new RelationAddress({
+        name: 'Bakker BV',
+        street: 'Kerkweg 3',
+        namePlace: 'Bakker BV, Ede',
+        codePlace: '6711 AA  Ede',
+        telephone: '0318-123456',
+        mobile: '',
+      }),
+    }),
+    new RelationItem({ id: 9, keyword: 'Kaal', logoUrl: undefined, email: undefined, address: undefined }),
   ];
 
   async function open(search: (text: string) => Promise<RelationItem[] | undefined> = async () => hits) {

@@ -2,22 +2,27 @@ import { WorkOrderAddress } from '../model/work-order-relation';
 import { directionsUrl, MapData, mapDataOf, staticMapUrl } from './map-data';
 
 function address(googleKey: string | null | undefined, latitude: unknown = 52.04, longitude: unknown = 5.66) {
-  return new WorkOrderAddress(
-    'De Hoeve, Ede',
-    'Dorpsstraat 1',
-    '6711 AA Ede',
-    'NL',
-    'Nederland',
-    latitude as number,
-    longitude as number,
+  return new WorkOrderAddress({
+    namePlace: 'De Hoeve, Ede',
+    street: 'Dorpsstraat 1',
+    codePlace: '6711 AA Ede',
+    countryCode: 'NL',
+    countryName: 'Nederland',
+    latitude: latitude as number,
+    longitude: longitude as number,
     googleKey,
-  );
+  });
 }
 
 describe('mapDataOf', () => {
   it('takes key, position and the address line', () => {
     expect(mapDataOf(address('AIzaKey_1-x'))).toEqual(
-      new MapData('AIzaKey_1-x', 52.04, 5.66, 'Dorpsstraat 1, 6711 AA Ede, Nederland'),
+      new MapData({
+        googleKey: 'AIzaKey_1-x',
+        latitude: 52.04,
+        longitude: 5.66,
+        title: 'Dorpsstraat 1, 6711 AA Ede, Nederland',
+      }),
     );
   });
 
@@ -41,7 +46,9 @@ describe('mapDataOf', () => {
 
 describe('staticMapUrl', () => {
   it('carries exactly the six keys in order and no white space', () => {
-    const url = staticMapUrl(new MapData('K-1', 52.04, 5.66, 'Dorpsstraat 1, Ede'))!;
+    const url = staticMapUrl(
+      new MapData({ googleKey: 'K-1', latitude: 52.04, longitude: 5.66, title: 'Dorpsstraat 1, Ede' }),
+    )!;
     expect(url).toBe(
       'https://maps.googleapis.com/maps/api/staticmap?center=52.04,5.66&zoom=10&size=500x300' +
         '&maptype=roadmap&markers=color:red%7Clabel:Place%7C52.04,5.66&key=K-1',
@@ -58,12 +65,16 @@ describe('staticMapUrl', () => {
   });
 
   it('writes tiny degrees without an exponent', () => {
-    expect(staticMapUrl(new MapData('K', 1e-7, -0.5, ''))).toContain('center=0.0000001,-0.5&');
+    expect(
+      staticMapUrl(new MapData({ googleKey: 'K', latitude: 1e-7, longitude: -0.5, title: '' })),
+    ).toContain('center=0.0000001,-0.5&');
   });
 
   it('gives nothing without map data or for an unsafe key', () => {
     expect(staticMapUrl(undefined)).toBeUndefined();
-    expect(staticMapUrl(new MapData('a b', 1, 2, ''))).toBeUndefined();
+    expect(
+      staticMapUrl(new MapData({ googleKey: 'a b', latitude: 1, longitude: 2, title: '' })),
+    ).toBeUndefined();
   });
 });
 

@@ -1,14 +1,20 @@
 import type { Coordinates } from '../device/position';
+import type { Fields } from '../model/fields';
 import type { WorkOrderAddress } from '../model/work-order-relation';
 
 /** What the location viewer and the map dialog need of a work address. */
 export class MapData {
-  constructor(
-    public googleKey: string,
-    public latitude: number,
-    public longitude: number,
-    public title: string,
-  ) {}
+  public googleKey: string;
+  public latitude: number;
+  public longitude: number;
+  public title: string;
+
+  constructor(fields: Fields<MapData>) {
+    this.googleKey = fields.googleKey;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.title = fields.title;
+  }
 }
 
 const STATIC_MAP = 'https://maps.googleapis.com/maps/api/staticmap';
@@ -52,7 +58,12 @@ export function mapDataOf(address: WorkOrderAddress | undefined): MapData | unde
   if (!address?.googleKey) return undefined;
   const { googleKey, latitude, longitude } = address;
   if (!isSafeMapKey(googleKey) || !isCoordinates(latitude, longitude)) return undefined;
-  return new MapData(googleKey, latitude as number, longitude as number, address.toString());
+  return new MapData({
+    googleKey,
+    latitude: latitude as number,
+    longitude: longitude as number,
+    title: address.toString(),
+  });
 }
 
 /** The static map image of the spot, with the six query elements in their fixed order; none when unsafe. */

@@ -6,7 +6,13 @@ import { setInputs } from '../../shared/set-inputs.testing';
 import { AttachmentDetailComponent } from './attachment-detail.component';
 
 describe('AttachmentDetailComponent', () => {
-  const photo = new WorkOrderAttachment(1234, 9, 'Kapotte pomp', 'http://wo.example/f/9.jpg', '');
+  const photo = new WorkOrderAttachment({
+    owner: 1234,
+    id: 9,
+    description: 'Kapotte pomp',
+    url: 'http://wo.example/f/9.jpg',
+    base64: '',
+  });
 
   async function viewer(canDelete: boolean) {
     const dismiss = vi.fn(async () => true);

@@ -5,8 +5,20 @@ import { AttachmentStripComponent } from './attachment-strip.component';
 
 describe('AttachmentStripComponent', () => {
   const photos = [
-    new WorkOrderAttachment(1234, 1, 'Voor', 'http://wo.example/f/1.jpg', ''),
-    new WorkOrderAttachment(1234, 2, 'Na', 'http://wo.example/f/2.jpg', ''),
+    new WorkOrderAttachment({
+      owner: 1234,
+      id: 1,
+      description: 'Voor',
+      url: 'http://wo.example/f/1.jpg',
+      base64: '',
+    }),
+    new WorkOrderAttachment({
+      owner: 1234,
+      id: 2,
+      description: 'Na',
+      url: 'http://wo.example/f/2.jpg',
+      base64: '',
+    }),
   ];
 
   async function strip(attachments: readonly WorkOrderAttachment[], canEdit: boolean) {

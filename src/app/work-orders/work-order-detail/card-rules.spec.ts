@@ -91,7 +91,7 @@ describe('canDeleteVisit', () => {
     const [linked] = detailWorkOrder().visits;
     expect(linked.action.id).toBe(12);
     expect(canDeleteVisit(linked, true)).toBe(false);
-    linked.action = new WorkOrderVisitAction(0);
+    linked.action = new WorkOrderVisitAction({ id: 0 });
     expect(canDeleteVisit(linked, true)).toBe(true);
     expect(canDeleteVisit(linked, false)).toBe(false);
   });
@@ -160,24 +160,24 @@ describe('repairDataRows', () => {
 
 describe('lineShowsTotal', () => {
   const line = (unitPriceString: string, total: number) =>
-    new WorkOrderLine(
-      1,
-      1,
-      new WorkOrderLineProduct(
-        'P',
-        '',
-        0,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        0,
-        undefined,
-        undefined,
-      ),
-      new WorkOrderLinePrice(0, '', 0, unitPriceString),
+    new WorkOrderLine({
+      id: 1,
+      quantity: 1,
+      product: new WorkOrderLineProduct({
+        code: 'P',
+        description: '',
+        salesPriceUnit: 0,
+        salesQuantityUnit: undefined,
+        minimumSalesQuantity: undefined,
+        salesQuantityString: undefined,
+        salesQuantityOption: undefined,
+        baseUnitId: 0,
+        baseUnitDesc: undefined,
+        url: undefined,
+      }),
+      price: new WorkOrderLinePrice({ unitPrice: 0, discount: '', percentage: 0, unitPriceString }),
       total,
-    );
+    });
 
   it.each([
     ['€ 12,50', 22.5, true],

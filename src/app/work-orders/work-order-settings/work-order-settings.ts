@@ -1,3 +1,4 @@
+import { Fields } from '../../model/fields';
 import { Identifier } from '../../model/identifier';
 import { AsIs, JsonFields, isMissing } from '../../model/json-fields';
 
@@ -5,35 +6,49 @@ import { AsIs, JsonFields, isMissing } from '../../model/json-fields';
 // import them under a qualified name (`import * as Settings from …`) where both meet.
 
 export class WorkOrderCategory {
-  constructor(
-    public id: Identifier,
-    public name: string,
-    /** As the server sends it; no screen uses it. */
-    public invoicing: unknown,
-  ) {}
+  public id: Identifier;
+  public name: string;
+  /** As the server sends it; no screen uses it. */
+  public invoicing: unknown;
+
+  constructor(fields: Fields<WorkOrderCategory>) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.invoicing = fields.invoicing;
+  }
 }
 
 export class WorkOrderRepairStatus {
-  constructor(
-    public id: Identifier,
-    public name: string,
-  ) {}
+  public id: Identifier;
+  public name: string;
+
+  constructor(fields: Fields<WorkOrderRepairStatus>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
 }
 
 export class WorkOrderResult {
-  constructor(
-    public id: Identifier,
-    public name: string,
-  ) {}
+  public id: Identifier;
+  public name: string;
+
+  constructor(fields: Fields<WorkOrderResult>) {
+    this.id = fields.id;
+    this.name = fields.name;
+  }
 }
 
 /** The lists from which repair category, repair status and result are chosen, in the server's order. */
 export class WorkOrderSettings {
-  constructor(
-    public categories: WorkOrderCategory[],
-    public statuses: WorkOrderRepairStatus[],
-    public results: WorkOrderResult[],
-  ) {}
+  public categories: WorkOrderCategory[];
+  public statuses: WorkOrderRepairStatus[];
+  public results: WorkOrderResult[];
+
+  constructor(fields: Fields<WorkOrderSettings>) {
+    this.categories = fields.categories;
+    this.statuses = fields.statuses;
+    this.results = fields.results;
+  }
 }
 
 /**
@@ -62,14 +77,24 @@ function readList<T>(
 export function parseWorkOrderSettings(data: unknown): WorkOrderSettings | undefined {
   if (data === undefined || data === null) return undefined;
   const d = JsonFields.of(data, 'data');
-  return new WorkOrderSettings(
-    readList(
+  return new WorkOrderSettings({
+    categories: readList(
       d,
       'repairCategories',
       'repairCategory',
-      (e, id, name) => new WorkOrderCategory(id, name, e.raw('invoicing')),
+      (e, id, name) => new WorkOrderCategory({ id, name, invoicing: e.raw('invoicing') }),
     ),
-    readList(d, 'repairStatuses', 'repairStatus', (_e, id, name) => new WorkOrderRepairStatus(id, name)),
-    readList(d, 'repairResults', 'repairResult', (_e, id, name) => new WorkOrderResult(id, name)),
-  );
+    statuses: readList(
+      d,
+      'repairStatuses',
+      'repairStatus',
+      (_e, id, name) => new WorkOrderRepairStatus({ id, name }),
+    ),
+    results: readList(
+      d,
+      'repairResults',
+      'repairResult',
+      (_e, id, name) => new WorkOrderResult({ id, name }),
+    ),
+  });
 }

@@ -8,19 +8,24 @@ import {
 } from './work-order-item';
 
 function item(id: number, mechanicIds: (number | string)[], mechanicNames = '', status = 4): WorkOrderItem {
-  return new WorkOrderItem(
+  return new WorkOrderItem({
     id,
-    '',
-    id,
-    '',
-    new WorkOrderItemAddress(undefined, undefined, undefined, undefined),
-    new WorkOrderItemMachine(undefined, undefined),
-    '',
-    mechanicIds.map((m) => new WorkOrderMechanic(m, `Monteur ${m}`)),
+    workOrderDate: '',
+    dateTime: id,
+    executionDate: '',
+    address: new WorkOrderItemAddress({
+      name: undefined,
+      street: undefined,
+      codePlace: undefined,
+      countryName: undefined,
+    }),
+    machine: new WorkOrderItemMachine({ id: undefined, description: undefined }),
+    subject: '',
+    mechanics: mechanicIds.map((m) => new WorkOrderMechanic({ id: m, name: `Monteur ${m}` })),
     mechanicNames,
-    false,
-    new WorkOrderItemStatus(status, undefined),
-  );
+    online: false,
+    status: new WorkOrderItemStatus({ index: status, name: undefined }),
+  });
 }
 
 // 1: two visits of user 5; 2: only mentioned by name; 3: another mechanic; 4: user 5 among others

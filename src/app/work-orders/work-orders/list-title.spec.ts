@@ -1,7 +1,7 @@
 import { TermName } from '../../model/work-order-terms';
 import { dayTitle, outstandingTitle } from './list-title';
 
-const NAME = new TermName('Werkbon', 'Werkbonnen');
+const NAME = new TermName({ singular: 'Werkbon', plural: 'Werkbonnen' });
 
 describe('dayTitle', () => {
   it.each([
@@ -26,7 +26,9 @@ describe('dayTitle', () => {
   });
 
   it('puts a word with "$" signs in as it stands', () => {
-    expect(dayTitle('[tot] [term]', new TermName('Bon', "$&-$1-$'"), 2, 0)).toBe("2 $&-$1-$'");
+    expect(dayTitle('[tot] [term]', new TermName({ singular: 'Bon', plural: "$&-$1-$'" }), 2, 0)).toBe(
+      "2 $&-$1-$'",
+    );
   });
 });
 

@@ -44,17 +44,20 @@ function visitMoment(value: unknown): VisitMoment {
 
 function readAddress(value: unknown): WorkOrderItemAddress {
   const a = optionalObject(value) ?? {};
-  return new WorkOrderItemAddress(
-    optionalText(a['name']),
-    optionalText(a['street']),
-    optionalText(a['codeCity']),
-    optionalText(a['countryName']),
-  );
+  return new WorkOrderItemAddress({
+    name: optionalText(a['name']),
+    street: optionalText(a['street']),
+    codePlace: optionalText(a['codeCity']),
+    countryName: optionalText(a['countryName']),
+  });
 }
 
 function readMachine(value: unknown): WorkOrderItemMachine {
   const m = optionalObject(value) ?? {};
-  return new WorkOrderItemMachine(identifier(m['number']), optionalText(m['compoundDescription']));
+  return new WorkOrderItemMachine({
+    id: identifier(m['number']),
+    description: optionalText(m['compoundDescription']),
+  });
 }
 
 /** One entry per visit whose "visit" holds a "mechanic" object; visits without one add nothing. */
@@ -63,7 +66,8 @@ function readMechanics(value: unknown): WorkOrderMechanic[] {
   const mechanics: WorkOrderMechanic[] = [];
   for (const element of value) {
     const mechanic = optionalObject(optionalObject(optionalObject(element)?.['visit'])?.['mechanic']);
-    if (mechanic) mechanics.push(new WorkOrderMechanic(identifier(mechanic['id']), text(mechanic['name'])));
+    if (mechanic)
+      mechanics.push(new WorkOrderMechanic({ id: identifier(mechanic['id']), name: text(mechanic['name']) }));
   }
   return mechanics;
 }
@@ -71,10 +75,10 @@ function readMechanics(value: unknown): WorkOrderMechanic[] {
 function readStatus(value: unknown): WorkOrderItemStatus {
   const s = optionalObject(value);
   const index = s?.['index'];
-  return new WorkOrderItemStatus(
-    typeof index === 'number' && Number.isInteger(index) ? index : WRI_GEEN,
-    optionalText(s?.['name']),
-  );
+  return new WorkOrderItemStatus({
+    index: typeof index === 'number' && Number.isInteger(index) ? index : WRI_GEEN,
+    name: optionalText(s?.['name']),
+  });
 }
 
 /** One element of "onlineWorkOrders"; throws when it is no work order with a number to open it by. */
@@ -83,19 +87,19 @@ export function readWorkOrderItem(element: unknown): WorkOrderItem {
   if (!row) throw new MalformedAnswer('row without an "onlineWorkOrder" object');
   const id = identifier(row['number']);
   if (id === undefined) throw new MalformedAnswer('work order without a "number"');
-  return new WorkOrderItem(
+  return new WorkOrderItem({
     id,
-    text(row['dateString']),
-    visitMoment(row['visitDateTime']),
-    text(row['visitDateTimeString']),
-    readAddress(row['address']),
-    readMachine(row['machine']),
-    text(row['subject']),
-    readMechanics(row['visits']),
-    text(row['mechanics']),
-    row['online'] === true,
-    readStatus(row['status']),
-  );
+    workOrderDate: text(row['dateString']),
+    dateTime: visitMoment(row['visitDateTime']),
+    executionDate: text(row['visitDateTimeString']),
+    address: readAddress(row['address']),
+    machine: readMachine(row['machine']),
+    subject: text(row['subject']),
+    mechanics: readMechanics(row['visits']),
+    mechanicNames: text(row['mechanics']),
+    online: row['online'] === true,
+    status: readStatus(row['status']),
+  });
 }
 
 function readName(value: unknown): TermName {
@@ -105,7 +109,7 @@ function readName(value: unknown): TermName {
   if (typeof singular !== 'string' || typeof plural !== 'string') {
     throw new MalformedAnswer('"name" without "singular" and "plural" texts');
   }
-  return new TermName(singular, plural);
+  return new TermName({ singular, plural });
 }
 
 function headerText(data: Fields, key: string): string {
@@ -136,10 +140,10 @@ export function readWorkOrderItems(
       onSkippedRow(position, error instanceof Error ? error.message : String(error));
     }
   });
-  return new WorkOrderItems(
-    sortWorkOrderItems(rows),
+  return new WorkOrderItems({
+    workOrderItems: sortWorkOrderItems(rows),
     name,
-    headerText(data, 'header'),
-    headerText(data, 'title'),
-  );
+    header: headerText(data, 'header'),
+    title: headerText(data, 'title'),
+  });
 }

@@ -1,7 +1,7 @@
 import { TermName } from '../../model/work-order-terms';
 import { segmentCaption } from './segment-caption';
 
-const NAME = new TermName('Werkbon', 'Werkbonnen');
+const NAME = new TermName({ singular: 'Werkbon', plural: 'Werkbonnen' });
 
 describe('segmentCaption', () => {
   it.each<[0 | 1, number, string]>([

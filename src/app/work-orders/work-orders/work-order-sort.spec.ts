@@ -9,21 +9,26 @@ import {
 import { compareVisitMoments, sortWorkOrderItems } from './work-order-sort';
 
 function item(id: number, dateTime: VisitMoment): WorkOrderItem {
-  const none = new WorkOrderItemAddress(undefined, undefined, undefined, undefined);
+  const none = new WorkOrderItemAddress({
+    name: undefined,
+    street: undefined,
+    codePlace: undefined,
+    countryName: undefined,
+  });
   const mechanics: WorkOrderMechanic[] = [];
-  return new WorkOrderItem(
+  return new WorkOrderItem({
     id,
-    '',
+    workOrderDate: '',
     dateTime,
-    '',
-    none,
-    new WorkOrderItemMachine(undefined, undefined),
-    '',
+    executionDate: '',
+    address: none,
+    machine: new WorkOrderItemMachine({ id: undefined, description: undefined }),
+    subject: '',
     mechanics,
-    '',
-    false,
-    new WorkOrderItemStatus(0, undefined),
-  );
+    mechanicNames: '',
+    online: false,
+    status: new WorkOrderItemStatus({ index: 0, name: undefined }),
+  });
 }
 
 function ids(moments: VisitMoment[]): number[] {

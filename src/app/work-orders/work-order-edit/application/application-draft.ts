@@ -44,26 +44,25 @@ export function writeApplication(
   draft: ApplicationDraft,
 ): WorkOrderApplication {
   const a = application.applicant;
-  const dateTime = new WorkOrderDateTime(
-    draft.dateTime,
-    application.dateTime.dateTimeString,
-    application.dateTime.description,
-  );
+  const dateTime = new WorkOrderDateTime({
+    dateTimeString: application.dateTime.dateTimeString,
+    description: application.dateTime.description,
+  });
   // The constructor derives the moment from the text; the picked one is what is sent.
   dateTime.dateTime = new Date(draft.dateTime);
-  return new WorkOrderApplication(
-    new WorkOrderApplicant(
-      draft.newContact,
-      draft.applicantName,
-      a.departmentFunction,
-      a.telephone,
-      a.mobile,
-      a.email,
-    ),
+  return new WorkOrderApplication({
+    applicant: new WorkOrderApplicant({
+      newContact: draft.newContact,
+      name: draft.applicantName,
+      departmentFunction: a.departmentFunction,
+      telephone: a.telephone,
+      mobile: a.mobile,
+      email: a.email,
+    }),
     dateTime,
-    new WorkOrderTerm(application.number.name, draft.number),
-    draft.employee,
-  );
+    number: new WorkOrderTerm({ name: application.number.name, value: draft.number }),
+    employee: draft.employee,
+  });
 }
 
 /** The working copy as it is stored between app runs: the moment as its ISO text. */

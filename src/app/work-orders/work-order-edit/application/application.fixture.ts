@@ -8,17 +8,20 @@ import { WorkOrderTerm } from '../../../model/work-order-terms';
 export function applicationFixture(
   options: { name?: string | null; newContact?: boolean; number?: string } = {},
 ): WorkOrderApplication {
-  return new WorkOrderApplication(
-    new WorkOrderApplicant(
-      options.newContact ?? false,
-      options.name === undefined ? 'Els Jansen' : options.name,
-      'Inkoop',
-      '010-1234567',
-      null,
-      'els@klant.test',
-    ),
-    new WorkOrderDateTime(undefined, '20240610091512', 'ma 10 juni 2024 09:15'),
-    new WorkOrderTerm('Aanmeldnummer', options.number ?? 'A-17'),
-    'Kantoor',
-  );
+  return new WorkOrderApplication({
+    applicant: new WorkOrderApplicant({
+      newContact: options.newContact ?? false,
+      name: options.name === undefined ? 'Els Jansen' : options.name,
+      departmentFunction: 'Inkoop',
+      telephone: '010-1234567',
+      mobile: null,
+      email: 'els@klant.test',
+    }),
+    dateTime: new WorkOrderDateTime({
+      dateTimeString: '20240610091512',
+      description: 'ma 10 juni 2024 09:15',
+    }),
+    number: new WorkOrderTerm({ name: 'Aanmeldnummer', value: options.number ?? 'A-17' }),
+    employee: 'Kantoor',
+  });
 }

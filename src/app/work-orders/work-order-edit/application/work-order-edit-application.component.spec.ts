@@ -23,10 +23,12 @@ describe('WorkOrderEditApplicationComponent', () => {
     const dismiss = vi.fn(async () => true);
     const auth = { handleErrorHttp: vi.fn() };
     const contacts = {
-      fetchContacts: vi.fn(lookups.contacts ?? (async () => [new ContactItem(1, 'Els Jansen', undefined)])),
+      fetchContacts: vi.fn(
+        lookups.contacts ?? (async () => [new ContactItem({ id: 1, name: 'Els Jansen', email: undefined })]),
+      ),
     };
     const employees = {
-      fetchEmployees: vi.fn(lookups.employees ?? (async () => [new EmployeeItem(3, 'Jan')])),
+      fetchEmployees: vi.fn(lookups.employees ?? (async () => [new EmployeeItem({ id: 3, name: 'Jan' })])),
     };
     TestBed.configureTestingModule({
       providers: [

@@ -58,23 +58,23 @@ export function readCounter(text: string | null | undefined): number | null | un
 
 /** A completed copy; the record passed in stays as it was. Captions and flags travel along untouched. */
 export function writeData(data: WorkOrderData, draft: DataDraft): WorkOrderData {
-  return new WorkOrderData(
-    new WorkOrderTerm(data.subject.name, draft.subject),
-    new WorkOrderCategory(draft.category.id, draft.category.name),
+  return new WorkOrderData({
+    subject: new WorkOrderTerm({ name: data.subject.name, value: draft.subject }),
+    category: new WorkOrderCategory({ id: draft.category.id, name: draft.category.name }),
     // Also while its row is hidden: then it is the status the work order came with.
-    new WorkOrderRepairStatus(
-      data.repairStatus.active,
-      data.repairStatus.title,
-      draft.repairStatus.id,
-      draft.repairStatus.name,
-    ),
-    new WorkOrderResult(draft.result.id, draft.result.name),
-    new WorkOrderCounter(
-      data.counter.active,
-      data.counter.name,
-      data.counter.active ? draft.counter : data.counter.value,
-    ),
-  );
+    repairStatus: new WorkOrderRepairStatus({
+      active: data.repairStatus.active,
+      title: data.repairStatus.title,
+      id: draft.repairStatus.id,
+      name: draft.repairStatus.name,
+    }),
+    result: new WorkOrderResult({ id: draft.result.id, name: draft.result.name }),
+    counter: new WorkOrderCounter({
+      active: data.counter.active,
+      name: data.counter.name,
+      value: data.counter.active ? draft.counter : data.counter.value,
+    }),
+  });
 }
 
 function storedChoice(stored: unknown): DataChoice {

@@ -16,21 +16,23 @@ function readItem(element: unknown, path: string): ProductSearchItem {
   const p = JsonFields.of(element, path).object('product');
   const unit = p.optionalObject('baseUnit')?.optionalObject('productUnit');
   const stock = p.optionalObject('totalProductStock');
-  return new ProductSearchItem(
-    p.text('code'),
-    p.text('description'),
-    p.numberOr('salesPriceUnit', 0),
-    p.numberOr('salesQuantityUnit', 1),
-    p.numberOr('minimumSalesQuantity', 1),
-    p.text('salesQuantityString') ?? undefined,
+  return new ProductSearchItem({
+    code: p.text('code'),
+    description: p.text('description'),
+    salesPriceUnit: p.numberOr('salesPriceUnit', 0),
+    salesQuantityUnit: p.numberOr('salesQuantityUnit', 1),
+    minimumSalesQuantity: p.numberOr('minimumSalesQuantity', 1),
+    salesQuantityString: p.text('salesQuantityString') ?? undefined,
     // Unlike a work order's line, an absent option stays absent: such a product is tested and marked.
-    p.wholeNumber('salesQuantityOption') ?? undefined,
-    unit?.wholeNumberOr('id', 0) ?? 0,
-    unit?.text('description') ?? undefined,
-    pictureOf(p),
-    p.textOr('defaultSalesPriceString', ''),
-    stock ? new ProductStock(stock.numberOr('stock', 0), stock.textOr('stockString', '')) : undefined,
-  );
+    salesQuantityOption: p.wholeNumber('salesQuantityOption') ?? undefined,
+    baseUnitId: unit?.wholeNumberOr('id', 0) ?? 0,
+    baseUnitDesc: unit?.text('description') ?? undefined,
+    url: pictureOf(p),
+    defaultSalesPriceString: p.textOr('defaultSalesPriceString', ''),
+    stock: stock
+      ? new ProductStock({ value: stock.numberOr('stock', 0), text: stock.textOr('stockString', '') })
+      : undefined,
+  });
 }
 
 /** The products of a search answer's "data", in the server's order; no "products" is an empty list. */

@@ -13,7 +13,20 @@ import { WorkOrderEditLineProductComponent } from './work-order-edit-line-produc
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
 
 function item(code: string, description: string, url?: string, stock?: ProductStock): ProductSearchItem {
-  return new ProductSearchItem(code, description, 1, 5, 10, 'per 5', 2, 3, 'liter', url, '€ 12,50', stock);
+  return new ProductSearchItem({
+    code,
+    description,
+    salesPriceUnit: 1,
+    salesQuantityUnit: 5,
+    minimumSalesQuantity: 10,
+    salesQuantityString: 'per 5',
+    salesQuantityOption: 2,
+    baseUnitId: 3,
+    baseUnitDesc: 'liter',
+    url,
+    defaultSalesPriceString: '€ 12,50',
+    stock,
+  });
 }
 
 function deferred<T>() {
@@ -103,7 +116,7 @@ describe('WorkOrderEditLineProductComponent', () => {
         'FLT-1',
         'Oliefilter<br><b>groot</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',
         'https://wo.example/1.jpg',
-        new ProductStock(4, '4 op voorraad'),
+        new ProductStock({ value: 4, text: '4 op voorraad' }),
       ),
       item('BOUT-8', ''),
     ]);
@@ -125,7 +138,7 @@ describe('WorkOrderEditLineProductComponent', () => {
   it('has every control and row named, without serious axe findings', async () => {
     const { type, settle, fixture } = await open();
     search.mockResolvedValue([
-      item('FLT-1', 'Filter <b>groot</b>', undefined, new ProductStock(1, '1 op voorraad')),
+      item('FLT-1', 'Filter <b>groot</b>', undefined, new ProductStock({ value: 1, text: '1 op voorraad' })),
     ]);
     type('filter');
     await vi.advanceTimersByTimeAsync(700);
@@ -176,7 +189,7 @@ describe('WorkOrderEditLineProductComponent', () => {
 
   it('closes with the tapped product, without its price text or stock', async () => {
     const { type, settle, rows } = await open();
-    search.mockResolvedValue([item('FLT-1', 'Filter', 'u.jpg', new ProductStock(1, '1'))]);
+    search.mockResolvedValue([item('FLT-1', 'Filter', 'u.jpg', new ProductStock({ value: 1, text: '1' }))]);
     type('filter');
     await vi.advanceTimersByTimeAsync(700);
     await settle();
@@ -184,7 +197,18 @@ describe('WorkOrderEditLineProductComponent', () => {
     const [data, role] = dismiss.mock.calls[0];
     expect(role).toBe('submit');
     expect(data.workOrderLineProduct).toEqual(
-      new WorkOrderLineProduct('FLT-1', 'Filter', 1, 5, 10, 'per 5', 2, 3, 'liter', 'u.jpg'),
+      new WorkOrderLineProduct({
+        code: 'FLT-1',
+        description: 'Filter',
+        salesPriceUnit: 1,
+        salesQuantityUnit: 5,
+        minimumSalesQuantity: 10,
+        salesQuantityString: 'per 5',
+        salesQuantityOption: 2,
+        baseUnitId: 3,
+        baseUnitDesc: 'liter',
+        url: 'u.jpg',
+      }),
     );
     expect(data.workOrderLineProduct).not.toHaveProperty('stock');
   });

@@ -42,18 +42,18 @@ addIcons({ close, scan });
 
 /** The line's product from a hit; the default price text and the stock stay behind. */
 export function lineProductOf(item: ProductSearchItem): WorkOrderLineProduct {
-  return new WorkOrderLineProduct(
-    item.code,
-    item.description,
-    item.salesPriceUnit,
-    item.salesQuantityUnit,
-    item.minimumSalesQuantity,
-    item.salesQuantityString,
-    item.salesQuantityOption,
-    item.baseUnitId,
-    item.baseUnitDesc,
-    item.url,
-  );
+  return new WorkOrderLineProduct({
+    code: item.code,
+    description: item.description,
+    salesPriceUnit: item.salesPriceUnit,
+    salesQuantityUnit: item.salesQuantityUnit,
+    minimumSalesQuantity: item.minimumSalesQuantity,
+    salesQuantityString: item.salesQuantityString,
+    salesQuantityOption: item.salesQuantityOption,
+    baseUnitId: item.baseUnitId,
+    baseUnitDesc: item.baseUnitDesc,
+    url: item.url,
+  });
 }
 
 /** Finds the product for a work-order line by typed text or a scanned barcode. */

@@ -8,10 +8,10 @@ export function readCustomerProductPrice(data: unknown): WorkOrderLinePrice | un
   const price = c.number('price');
   // A price the server did not give must not become a price of 0 on the line.
   if (price === null || price === undefined) return c.fail('price', 'a number');
-  return new WorkOrderLinePrice(
-    price,
-    c.scalarOr('discount', ''),
-    c.numberOr('discountPercentage', 0),
-    c.textOr('priceString', ''),
-  );
+  return new WorkOrderLinePrice({
+    unitPrice: price,
+    discount: c.scalarOr('discount', ''),
+    percentage: c.numberOr('discountPercentage', 0),
+    unitPriceString: c.textOr('priceString', ''),
+  });
 }

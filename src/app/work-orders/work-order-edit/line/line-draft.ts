@@ -43,18 +43,18 @@ export function lineDraftFromStored(stored: unknown): LineDraft | undefined {
     const r = storedRecord(stored);
     const p = storedRecord(r['product']);
     return {
-      product: new WorkOrderLineProduct(
-        asIsText(p, 'code'),
-        asIsText(p, 'description'),
-        num(p, 'salesPriceUnit'),
-        optionalNumber(p, 'salesQuantityUnit'),
-        optionalNumber(p, 'minimumSalesQuantity'),
-        optionalText(p, 'salesQuantityString'),
-        optionalNumber(p, 'salesQuantityOption'),
-        num(p, 'baseUnitId'),
-        optionalText(p, 'baseUnitDesc'),
-        asIsText(p, 'url'),
-      ),
+      product: new WorkOrderLineProduct({
+        code: asIsText(p, 'code'),
+        description: asIsText(p, 'description'),
+        salesPriceUnit: num(p, 'salesPriceUnit'),
+        salesQuantityUnit: optionalNumber(p, 'salesQuantityUnit'),
+        minimumSalesQuantity: optionalNumber(p, 'minimumSalesQuantity'),
+        salesQuantityString: optionalText(p, 'salesQuantityString'),
+        salesQuantityOption: optionalNumber(p, 'salesQuantityOption'),
+        baseUnitId: num(p, 'baseUnitId'),
+        baseUnitDesc: optionalText(p, 'baseUnitDesc'),
+        url: asIsText(p, 'url'),
+      }),
       quantityText: text(r, 'quantityText'),
     };
   });

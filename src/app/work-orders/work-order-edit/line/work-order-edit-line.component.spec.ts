@@ -28,21 +28,21 @@ function product(
   option: number | undefined,
   unitName?: string,
 ) {
-  return new WorkOrderLineProduct(
+  return new WorkOrderLineProduct({
     code,
-    code ? 'Filter <b>groot</b>' : '',
-    0,
-    unit,
-    minimum,
-    code ? 'per 2' : undefined,
-    option,
-    0,
-    unitName,
-    undefined,
-  );
+    description: code ? 'Filter <b>groot</b>' : '',
+    salesPriceUnit: 0,
+    salesQuantityUnit: unit,
+    minimumSalesQuantity: minimum,
+    salesQuantityString: code ? 'per 2' : undefined,
+    salesQuantityOption: option,
+    baseUnitId: 0,
+    baseUnitDesc: unitName,
+    url: undefined,
+  });
 }
 
-const OLD_PRICE = new WorkOrderLinePrice(0, '', 0, '');
+const OLD_PRICE = new WorkOrderLinePrice({ unitPrice: 0, discount: '', percentage: 0, unitPriceString: '' });
 
 /** Serious and critical findings of axe; jsdom computes no colours, so contrast is left to the browser tests. */
 async function seriousViolations(root: HTMLElement, skip: string[] = []): Promise<string[]> {
@@ -74,7 +74,14 @@ describe('WorkOrderEditLineComponent', () => {
       present: vi.fn().mockResolvedValue(undefined),
       onDidDismiss: vi.fn().mockImplementation(async () => searchResult),
     }));
-    updatePrice = vi.fn().mockResolvedValue(new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'));
+    updatePrice = vi.fn().mockResolvedValue(
+      new WorkOrderLinePrice({
+        unitPrice: 9.5,
+        discount: '10%',
+        percentage: 10,
+        unitPriceString: '€ 9,50',
+      }),
+    );
     dismiss = vi.fn().mockResolvedValue(true);
     handleErrorHttp = vi.fn();
     TestBed.configureTestingModule({
@@ -119,7 +126,13 @@ describe('WorkOrderEditLineComponent', () => {
   }
 
   function newLine() {
-    return new WorkOrderLine(2, 1, product('', undefined, undefined, undefined), OLD_PRICE, 0);
+    return new WorkOrderLine({
+      id: 2,
+      quantity: 1,
+      product: product('', undefined, undefined, undefined),
+      price: OLD_PRICE,
+      total: 0,
+    });
   }
 
   it('a new line opens the search at once; left without a product it asks for one and offers no saving', async () => {
@@ -141,7 +154,9 @@ describe('WorkOrderEditLineComponent', () => {
   });
 
   it('an existing line does not open the search by itself', async () => {
-    const { editor } = await open(new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0));
+    const { editor } = await open(
+      new WorkOrderLine({ id: 4, quantity: 2, product: product('FLT', 1, 1, 1), price: OLD_PRICE, total: 0 }),
+    );
     editor.ionViewDidEnter();
     expect(create).not.toHaveBeenCalled();
   });
@@ -167,7 +182,13 @@ describe('WorkOrderEditLineComponent', () => {
   });
 
   it('steps by the unit from a multiple and by 1 otherwise, never below 0', async () => {
-    const line = new WorkOrderLine(4, 7, product('FLT', 0, 5, 1), OLD_PRICE, 0);
+    const line = new WorkOrderLine({
+      id: 4,
+      quantity: 7,
+      product: product('FLT', 0, 5, 1),
+      price: OLD_PRICE,
+      total: 0,
+    });
     const { click, q } = await open(line);
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -192,7 +213,13 @@ describe('WorkOrderEditLineComponent', () => {
     ['text that is no number: refused whatever the option', 0, 'drie', false, true],
   ])('%s', async (_, option, typed, red, refused) => {
     const { type, q, saveDisabled, notice } = await open(
-      new WorkOrderLine(4, 5, product('FLT', 5, 5, option), OLD_PRICE, 0),
+      new WorkOrderLine({
+        id: 4,
+        quantity: 5,
+        product: product('FLT', 5, 5, option),
+        price: OLD_PRICE,
+        total: 0,
+      }),
     );
     await type(typed);
     expect(q('ion-input.quantity').classList.contains('broken')).toBe(red);
@@ -206,11 +233,17 @@ describe('WorkOrderEditLineComponent', () => {
     [
       'takes the customer price when the work order takes updated prices',
       true,
-      new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'),
+      new WorkOrderLinePrice({ unitPrice: 9.5, discount: '10%', percentage: 10, unitPriceString: '€ 9,50' }),
     ],
     ['asks, but keeps the former price otherwise', false, OLD_PRICE],
   ])('%s', async (_, updatePrices, price) => {
-    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const line = new WorkOrderLine({
+      id: 4,
+      quantity: 2,
+      product: product('FLT', 1, 1, 1),
+      price: OLD_PRICE,
+      total: 0,
+    });
     const { editor, type } = await open(line, updatePrices);
     await type('2,5');
     await editor.onSubmit();
@@ -221,7 +254,13 @@ describe('WorkOrderEditLineComponent', () => {
   });
 
   it('closes with submit and the former price when the price request delivers nothing', async () => {
-    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const line = new WorkOrderLine({
+      id: 4,
+      quantity: 2,
+      product: product('FLT', 1, 1, 1),
+      price: OLD_PRICE,
+      total: 0,
+    });
     const { editor, click } = await open(line);
     updatePrice.mockResolvedValue(undefined);
     await click('ion-button.up');
@@ -231,7 +270,13 @@ describe('WorkOrderEditLineComponent', () => {
   });
 
   it('hands back no line after a refused price request, whose handling ends the session', async () => {
-    const line = new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0);
+    const line = new WorkOrderLine({
+      id: 4,
+      quantity: 2,
+      product: product('FLT', 1, 1, 1),
+      price: OLD_PRICE,
+      total: 0,
+    });
     const { editor, click } = await open(line);
     updatePrice.mockResolvedValue(REFUSED);
     await click('ion-button.up');
@@ -243,7 +288,7 @@ describe('WorkOrderEditLineComponent', () => {
 
   it('stays open after a price request that failed on the way', async () => {
     const { editor, click, saveDisabled } = await open(
-      new WorkOrderLine(4, 2, product('FLT', 1, 1, 1), OLD_PRICE, 0),
+      new WorkOrderLine({ id: 4, quantity: 2, product: product('FLT', 1, 1, 1), price: OLD_PRICE, total: 0 }),
     );
     const failure = new HttpFailure('TimeoutError', 0, 'Timeout', 'x');
     updatePrice.mockRejectedValue(failure);
@@ -264,21 +309,22 @@ describe('WorkOrderEditLineComponent', () => {
   });
 
   describe('kept as a draft', () => {
-    const hit = new ProductSearchItem(
-      'F-200',
-      'Filter <b>klein</b>',
-      12.5,
-      2,
-      2,
-      'per 2',
-      1,
-      3,
-      'doos',
-      null,
-      '€ 12,50',
-      new ProductStock(4, 'Op voorraad'),
-    );
-    const serverLine = () => new WorkOrderLine(5, 1, product('A-1', 1, 1, 0), OLD_PRICE, 0);
+    const hit = new ProductSearchItem({
+      code: 'F-200',
+      description: 'Filter <b>klein</b>',
+      salesPriceUnit: 12.5,
+      salesQuantityUnit: 2,
+      minimumSalesQuantity: 2,
+      salesQuantityString: 'per 2',
+      salesQuantityOption: 1,
+      baseUnitId: 3,
+      baseUnitDesc: 'doos',
+      url: null,
+      defaultSalesPriceString: '€ 12,50',
+      stock: new ProductStock({ value: 4, text: 'Op voorraad' }),
+    });
+    const serverLine = () =>
+      new WorkOrderLine({ id: 5, quantity: 1, product: product('A-1', 1, 1, 0), price: OLD_PRICE, total: 0 });
 
     it('keeps the chosen product and the typed quantity, and brings them back into the same line', async () => {
       const first = editorDraftHarness({ editor: 'line', target: 5 });

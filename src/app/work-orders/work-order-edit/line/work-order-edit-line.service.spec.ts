@@ -14,8 +14,25 @@ import { WorkOrderEditLineService } from './work-order-edit-line.service';
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/customerProductPrice/tok/';
 
 function line(code: string, quantity: number | null): WorkOrderLine {
-  const product = new WorkOrderLineProduct(code, 'Filter', 0, 1, 1, undefined, 0, 0, undefined, undefined);
-  return new WorkOrderLine(2, quantity, product, new WorkOrderLinePrice(0, '', 0, ''), 0);
+  const product = new WorkOrderLineProduct({
+    code,
+    description: 'Filter',
+    salesPriceUnit: 0,
+    salesQuantityUnit: 1,
+    minimumSalesQuantity: 1,
+    salesQuantityString: undefined,
+    salesQuantityOption: 0,
+    baseUnitId: 0,
+    baseUnitDesc: undefined,
+    url: undefined,
+  });
+  return new WorkOrderLine({
+    id: 2,
+    quantity,
+    product,
+    price: new WorkOrderLinePrice({ unitPrice: 0, discount: '', percentage: 0, unitPriceString: '' }),
+    total: 0,
+  });
 }
 
 describe('WorkOrderEditLineService', () => {
@@ -64,14 +81,16 @@ describe('WorkOrderEditLineService', () => {
         customerProductPrice: { price: 9.5, discount: '10%', discountPercentage: 10, priceString: '€ 9,50' },
       },
     });
-    expect(await result).toEqual(new WorkOrderLinePrice(9.5, '10%', 10, '€ 9,50'));
+    expect(await result).toEqual(
+      new WorkOrderLinePrice({ unitPrice: 9.5, discount: '10%', percentage: 10, unitPriceString: '€ 9,50' }),
+    );
   });
 
   it.each([
     [
       'a price with only its amount',
       { customerProductPrice: { price: 4 } },
-      new WorkOrderLinePrice(4, '', 0, ''),
+      new WorkOrderLinePrice({ unitPrice: 4, discount: '', percentage: 0, unitPriceString: '' }),
     ],
     ['data without a price', { other: 1 }, undefined],
   ])('reads %s', async (_, data, expected) => {

@@ -14,15 +14,22 @@ import { editorDraftHarness } from '../../drafts/editor-draft.testing';
 import { WorkOrderEditSignatureComponent } from './work-order-edit-signature.component';
 
 const EXPORTED = 'data:image/png;base64,TkVX';
-const EARLIER = new WorkOrderSignature(
-  false,
-  'Els de Vries',
-  'els@klant.example',
-  true,
-  'data:image/png;base64',
-  'T0xE',
-);
-const UNSIGNED = new WorkOrderSignature(false, 'Els de Vries', '', false, null, null);
+const EARLIER = new WorkOrderSignature({
+  newContact: false,
+  name: 'Els de Vries',
+  email: 'els@klant.example',
+  hasSignature: true,
+  uri: 'data:image/png;base64',
+  signature: 'T0xE',
+});
+const UNSIGNED = new WorkOrderSignature({
+  newContact: false,
+  name: 'Els de Vries',
+  email: '',
+  hasSignature: false,
+  uri: null,
+  signature: null,
+});
 
 function pointer(type: string, init: { id?: number; primary?: boolean; x?: number; y?: number } = {}): Event {
   const event = new Event(type, { bubbles: true, cancelable: true });
@@ -72,15 +79,21 @@ describe('WorkOrderEditSignatureComponent', () => {
 
   async function open(
     signature: WorkOrderSignature,
-    status = new WorkOrderProcessingStatus(4, 'Wordt uitgevoerd', true, false, false),
+    status = new WorkOrderProcessingStatus({
+      index: 4,
+      name: 'Wordt uitgevoerd',
+      canEdit: true,
+      available: false,
+      completed: false,
+    }),
     relationId = 'K12',
     draft?: { harness: ReturnType<typeof editorDraftHarness>; restore?: unknown },
   ) {
     fetchContacts = vi
       .fn()
       .mockResolvedValue([
-        new ContactItem(1, 'Els de Vries', 'els@klant.example'),
-        new ContactItem(2, 'Piet Klant', undefined),
+        new ContactItem({ id: 1, name: 'Els de Vries', email: 'els@klant.example' }),
+        new ContactItem({ id: 2, name: 'Piet Klant', email: undefined }),
       ]);
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
@@ -143,7 +156,14 @@ describe('WorkOrderEditSignatureComponent', () => {
 
     const { workOrderSignature } = submitted();
     expect(workOrderSignature).toEqual(
-      new WorkOrderSignature(false, 'Els de Vries', '', true, null, EXPORTED),
+      new WorkOrderSignature({
+        newContact: false,
+        name: 'Els de Vries',
+        email: '',
+        hasSignature: true,
+        uri: null,
+        signature: EXPORTED,
+      }),
     );
     expect(UNSIGNED.hasSignature).toBe(false);
   });
@@ -200,14 +220,14 @@ describe('WorkOrderEditSignatureComponent', () => {
     );
     const { workOrderSignature } = submitted();
     expect(workOrderSignature).toEqual(
-      new WorkOrderSignature(
-        false,
-        'Els de Vries',
-        'els@elders.example',
-        true,
-        'data:image/png;base64',
-        'data:image/png;base64,T0xE',
-      ),
+      new WorkOrderSignature({
+        newContact: false,
+        name: 'Els de Vries',
+        email: 'els@elders.example',
+        hasSignature: true,
+        uri: 'data:image/png;base64',
+        signature: 'data:image/png;base64,T0xE',
+      }),
     );
   });
 
@@ -216,7 +236,13 @@ describe('WorkOrderEditSignatureComponent', () => {
     ['"Gereed" left off from 5 gives 4', 5, false, false, 4],
     ['"Gereed" switched off from 6 gives 4', 6, true, false, 4],
   ])('%s', async (_, index, available, ready, expected) => {
-    const status = new WorkOrderProcessingStatus(index, 'Status', true, available, false);
+    const status = new WorkOrderProcessingStatus({
+      index,
+      name: 'Status',
+      canEdit: true,
+      available,
+      completed: false,
+    });
     const { toggle, submitted } = await open(UNSIGNED, status);
     if (ready !== available) await toggle('ion-toggle.ready', ready);
     else {
@@ -226,7 +252,13 @@ describe('WorkOrderEditSignatureComponent', () => {
     await toggle('ion-toggle.by-email', true);
     const { workOrderProcessingStatus, sendEmail } = submitted();
     expect(workOrderProcessingStatus).toEqual(
-      new WorkOrderProcessingStatus(expected, 'Status', true, ready, false),
+      new WorkOrderProcessingStatus({
+        index: expected,
+        name: 'Status',
+        canEdit: true,
+        available: ready,
+        completed: false,
+      }),
     );
     expect(sendEmail).toBe(true);
     expect(status.index).toBe(index);
@@ -256,7 +288,14 @@ describe('WorkOrderEditSignatureComponent', () => {
   });
 
   it('a name of more than 40 characters from the server is valid in the pick list, not in the text field', async () => {
-    const long = new WorkOrderSignature(false, 'N'.repeat(41), '', false, null, null);
+    const long = new WorkOrderSignature({
+      newContact: false,
+      name: 'N'.repeat(41),
+      email: '',
+      hasSignature: false,
+      uri: null,
+      signature: null,
+    });
     const { q, fire, toggle, save } = await open(long);
     await toggle('ion-toggle.ready', true);
     expect(save().disabled).toBe(false);
@@ -307,14 +346,14 @@ describe('WorkOrderEditSignatureComponent', () => {
       // jsdom draws no pictures: the stored drawing is what goes, never the work order's earlier one.
       const { workOrderSignature, workOrderProcessingStatus, sendEmail } = again.submitted();
       expect(workOrderSignature).toEqual(
-        new WorkOrderSignature(
-          false,
-          'Els de Vries',
-          'els@elders.example',
-          true,
-          'data:image/png;base64',
-          DRAWN,
-        ),
+        new WorkOrderSignature({
+          newContact: false,
+          name: 'Els de Vries',
+          email: 'els@elders.example',
+          hasSignature: true,
+          uri: 'data:image/png;base64',
+          signature: DRAWN,
+        }),
       );
       expect([workOrderProcessingStatus.index, workOrderProcessingStatus.available, sendEmail]).toEqual([
         6,

@@ -281,22 +281,22 @@ export class WorkOrderEditSignatureComponent implements OnInit, ViewDidEnter {
     if (!this.valid()) return;
     const s = this.workOrderSignature();
     const status = this.workOrderProcessingStatus();
-    const signature = new WorkOrderSignature(
-      this.newContact(),
-      this.name(),
-      this.email(),
-      this.hasSignature(),
-      s.uri,
-      this.picture(),
-    );
+    const signature = new WorkOrderSignature({
+      newContact: this.newContact(),
+      name: this.name(),
+      email: this.email(),
+      hasSignature: this.hasSignature(),
+      uri: s.uri,
+      signature: this.picture(),
+    });
     const ready = this.ready();
-    const processingStatus = new WorkOrderProcessingStatus(
-      ready ? WRI_BESCHIKBAAR_VOOR_VERWERKING : WRI_WORDT_UITGEVOERD,
-      status.name,
-      status.canEdit,
-      ready,
-      status.completed,
-    );
+    const processingStatus = new WorkOrderProcessingStatus({
+      index: ready ? WRI_BESCHIKBAAR_VOOR_VERWERKING : WRI_WORDT_UITGEVOERD,
+      name: status.name,
+      canEdit: status.canEdit,
+      available: ready,
+      completed: status.completed,
+    });
     this.dismiss.submit({
       workOrderSignature: signature,
       workOrderProcessingStatus: processingStatus,

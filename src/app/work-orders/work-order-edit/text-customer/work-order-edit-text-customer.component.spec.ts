@@ -54,8 +54,8 @@ async function open<T>(component: new () => T, inputs: Record<string, unknown>) 
 }
 
 describe('customer-text and mechanic-text editors', () => {
-  const description = new WorkOrderTerm('Omschrijving', 'Lekkage');
-  const customer = new WorkOrderTerm('Opmerkingen klant', 'Bel vooraf');
+  const description = new WorkOrderTerm({ name: 'Omschrijving', value: 'Lekkage' });
+  const customer = new WorkOrderTerm({ name: 'Opmerkingen klant', value: 'Bel vooraf' });
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -114,7 +114,7 @@ describe('customer-text and mechanic-text editors', () => {
 
   it('replaces a selected stretch and leaves the cursor after the stamp', async () => {
     const { textareas, stamp, save, dismiss } = await open(WorkOrderEditTextMechanicComponent, {
-      mechanicText: new WorkOrderTerm('Opmerkingen monteur', 'Pomp XXX vervangen'),
+      mechanicText: new WorkOrderTerm({ name: 'Opmerkingen monteur', value: 'Pomp XXX vervangen' }),
     });
     const [field] = await textareas();
     field.focus();
@@ -130,7 +130,7 @@ describe('customer-text and mechanic-text editors', () => {
 
   it('closes with cancel and no data, the typed text dropped', async () => {
     const { root, fixture, dismiss } = await open(WorkOrderEditTextMechanicComponent, {
-      mechanicText: new WorkOrderTerm('Opmerkingen monteur', null),
+      mechanicText: new WorkOrderTerm({ name: 'Opmerkingen monteur', value: null }),
     });
     root
       .querySelector('ion-textarea')

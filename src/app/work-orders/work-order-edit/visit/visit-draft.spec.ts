@@ -54,7 +54,10 @@ describe('writeVisit', () => {
   });
 
   it('keeps the mechanic as it came, also an unassigned one, when nothing was chosen', () => {
-    for (const mechanic of [new WorkOrderMechanic(0, ''), new WorkOrderMechanic(15, 'Piet Jansen')]) {
+    for (const mechanic of [
+      new WorkOrderMechanic({ id: 0, name: '' }),
+      new WorkOrderMechanic({ id: 15, name: 'Piet Jansen' }),
+    ]) {
       const visit = visitFixture(mechanic);
       expect(writeVisit(visit, visitDraftOf(visit)).mechanic).toEqual(mechanic);
     }

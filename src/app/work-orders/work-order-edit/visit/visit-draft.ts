@@ -47,7 +47,12 @@ export function visitDraftOf(visit: WorkOrderVisit): VisitDraft {
 
 function writtenTime(old: WorkOrderVisitTime, draft: VisitTimeDraft): WorkOrderVisitTime {
   // The text stays as read: only the ticked flag and the clock of `time` go to the server.
-  return new WorkOrderVisitTime(draft.checked, draft.time, old.timeString, false);
+  return new WorkOrderVisitTime({
+    checked: draft.checked,
+    time: draft.time,
+    timeString: old.timeString,
+    fromText: false,
+  });
 }
 
 /**
@@ -56,27 +61,27 @@ function writtenTime(old: WorkOrderVisitTime, draft: VisitTimeDraft): WorkOrderV
  * written as they stand, also those of rows hidden by "Vanaf" being off.
  */
 export function writeVisit(visit: WorkOrderVisit, draft: VisitDraft): WorkOrderVisit {
-  const mechanic = new WorkOrderMechanic(draft.mechanic.id, draft.mechanic.name);
-  const written = new WorkOrderVisit(
-    visit.index,
+  const mechanic = new WorkOrderMechanic({ id: draft.mechanic.id, name: draft.mechanic.name });
+  const written = new WorkOrderVisit({
+    index: visit.index,
     mechanic,
-    visit.date,
-    visit.startTime,
-    visit.endTime,
-    visit.breakTime,
-    visit.dateTimeString,
-    visit.action,
-  );
+    date: visit.date,
+    startTime: visit.startTime,
+    endTime: visit.endTime,
+    breakTime: visit.breakTime,
+    dateTimeString: visit.dateTimeString,
+    action: visit.action,
+  });
   // Assigned after construction: the constructors derive date and an unticked break from their texts.
-  written.date = new WorkOrderVisitDate(draft.date, visit.date.dateString);
+  written.date = new WorkOrderVisitDate({ date: draft.date, dateString: visit.date.dateString });
   written.date.date = new Date(draft.date);
   written.startTime = writtenTime(visit.startTime, draft.start);
   written.endTime = writtenTime(visit.endTime, draft.end);
-  written.breakTime = new WorkOrderVisitBreak(
-    draft.pause.checked,
-    visit.breakTime.timeString,
-    draft.pause.duration,
-  );
+  written.breakTime = new WorkOrderVisitBreak({
+    checked: draft.pause.checked,
+    timeString: visit.breakTime.timeString,
+    duration: draft.pause.duration,
+  });
   return written;
 }
 

@@ -103,10 +103,10 @@ describe('WorkOrderEditVisitComponent', () => {
   });
 
   it('values the options by id: of two of one name, the one picked or the one the visit had stays', async () => {
-    const list = [new EmployeeItem(3, 'Jan'), new EmployeeItem(9, 'Jan')];
+    const list = [new EmployeeItem({ id: 3, name: 'Jan' }), new EmployeeItem({ id: 9, name: 'Jan' })];
     const { editor, fire, fixture, submitted, root, el } = await open(
       async () => list,
-      visitFixture(new WorkOrderMechanic(9, 'Jan')),
+      visitFixture(new WorkOrderMechanic({ id: 9, name: 'Jan' })),
     );
     await editor.loadEmployees();
     await fixture.whenStable();
@@ -115,11 +115,11 @@ describe('WorkOrderEditVisitComponent', () => {
     expect((el('ion-select.mechanic') as HTMLIonSelectElement).value).toBe(9);
     await fire('ion-toggle.pause', 'ionChange', { checked: true });
     editor.onSave();
-    expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic(9, 'Jan'));
+    expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic({ id: 9, name: 'Jan' }));
 
     await fire('ion-select.mechanic', 'ionChange', { value: 3 });
     editor.onSave();
-    expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic(3, 'Jan'));
+    expect(submitted().data.workOrderVisit.mechanic).toEqual(new WorkOrderMechanic({ id: 3, name: 'Jan' }));
   });
 
   it('closes with "cancel" and no data, leaving the visit untouched', async () => {
