@@ -1,4 +1,11 @@
-import { dataDraftFromStored, dataDraftOf, DataDraft, isDataDraftValid, readCounter, writeData } from './data-draft';
+import {
+  dataDraftFromStored,
+  dataDraftOf,
+  DataDraft,
+  isDataDraftValid,
+  readCounter,
+  writeData,
+} from './data-draft';
 import { dataFixture } from './data.fixture';
 
 describe('writeData', () => {
@@ -14,13 +21,35 @@ describe('writeData', () => {
 
   it.each<[string, Partial<DataDraft>, Parameters<typeof dataFixture>[0], unknown[]]>([
     // The fixture's status is the second of two named "Wacht" (22).
-    ['nothing picked keeps every entry', {}, {}, [[12, 'Storing'], [22, 'Wacht'], [31, 'Opgelost']]],
-    ['a hidden repair status keeps its entry', {}, { statusActive: false }, [[12, 'Storing'], [22, 'Wacht'], [31, 'Opgelost']]],
+    [
+      'nothing picked keeps every entry',
+      {},
+      {},
+      [
+        [12, 'Storing'],
+        [22, 'Wacht'],
+        [31, 'Opgelost'],
+      ],
+    ],
+    [
+      'a hidden repair status keeps its entry',
+      {},
+      { statusActive: false },
+      [
+        [12, 'Storing'],
+        [22, 'Wacht'],
+        [31, 'Opgelost'],
+      ],
+    ],
     [
       'a picked entry brings its own id and name',
       { category: { id: 13, name: 'Onderhoud' }, repairStatus: { id: 21, name: 'Wacht' } },
       {},
-      [[13, 'Onderhoud'], [21, 'Wacht'], [31, 'Opgelost']],
+      [
+        [13, 'Onderhoud'],
+        [21, 'Wacht'],
+        [31, 'Opgelost'],
+      ],
     ],
   ])('%s', (_, change, options, expected) => {
     expect(picks(write(change, options))).toEqual(expected);
@@ -40,7 +69,11 @@ describe('writeData', () => {
       'Niet opgelost',
       32,
     ]);
-    expect([written.counter.active, written.counter.name, written.counter.value]).toEqual([true, 'Tellerstand', null]);
+    expect([written.counter.active, written.counter.name, written.counter.value]).toEqual([
+      true,
+      'Tellerstand',
+      null,
+    ]);
     expect([data.subject.value, data.result.id, data.counter.value]).toEqual(['Pomp lekt', 31, 1520]);
   });
 

@@ -30,8 +30,19 @@ describe('WorkOrderEditDataComponent', () => {
     };
     const saveDisabled = () => (root.querySelector('ion-button.save') as HTMLIonButtonElement).disabled;
     const selects = () => [...root.querySelectorAll('ion-select')].map((s) => s.className.split(' ')[0]);
-    const submitted = () => dismiss.mock.calls.at(-1) as unknown as [{ workOrderData: WorkOrderData }, string];
-    return { fixture, editor: fixture.componentInstance, root, fire, saveDisabled, selects, submitted, dismiss, auth };
+    const submitted = () =>
+      dismiss.mock.calls.at(-1) as unknown as [{ workOrderData: WorkOrderData }, string];
+    return {
+      fixture,
+      editor: fixture.componentInstance,
+      root,
+      fire,
+      saveDisabled,
+      selects,
+      submitted,
+      dismiss,
+      auth,
+    };
   }
 
   it('shows the pick lists only once the settings have arrived', async () => {
@@ -67,11 +78,18 @@ describe('WorkOrderEditDataComponent', () => {
     await fire('ion-input.subject', 'ionInput', { value: 'Nieuw' });
     editor.onSave();
     const [data, role] = submitted();
-    expect([role, data.workOrderData.subject.value, data.workOrderData.category.id]).toEqual(['submit', 'Nieuw', 12]);
+    expect([role, data.workOrderData.subject.value, data.workOrderData.category.id]).toEqual([
+      'submit',
+      'Nieuw',
+      12,
+    ]);
   });
 
   it('refuses a subject above 90 characters from the server until it is shortened', async () => {
-    const { fire, saveDisabled, root } = await open(async () => undefined, dataFixture({ subject: 'x'.repeat(95) }));
+    const { fire, saveDisabled, root } = await open(
+      async () => undefined,
+      dataFixture({ subject: 'x'.repeat(95) }),
+    );
     await fire('ion-input.subject', 'ionInput', { value: 'x'.repeat(92) });
     expect(saveDisabled()).toBe(true);
     expect(root.textContent).not.toContain('Er zijn gegevens gewijzigd');
