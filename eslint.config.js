@@ -23,9 +23,8 @@ const APP_LAYERS = [
     folders: ['contacts', 'employees', 'relations', 'machines', 'attachments'],
   },
   { name: 'shared', folders: ['shared'] },
-  { name: 'field directives', folders: ['directives'] },
   { name: 'session', folders: ['auth'] },
-  { name: 'device and toolbar', folders: ['device', 'toolbar'] },
+  { name: 'device and directives', folders: ['device', 'directives'] },
   { name: 'model', folders: ['model'] },
 ];
 

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { DeviceLog } from '../device/device-log';
 import { maskSecrets } from '../device/mask-secrets';
-import { ScrollVanishDirective } from '../toolbar/scroll-vanish.directive';
+import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { AuthService } from './auth.service';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
 import { readEnvelope } from './envelope';

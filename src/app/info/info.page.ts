@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 
 import { AuthService } from '../auth/auth.service';
-import { ScrollVanishDirective } from '../toolbar/scroll-vanish.directive';
+import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { Info } from './info';
 import { InfoService } from './info.service';
 

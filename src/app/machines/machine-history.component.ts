@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
-import { ScrollVanishDirective } from '../toolbar/scroll-vanish.directive';
+import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { WorkOrderMachine } from '../model/work-order-machine';
 import { LatestAnswer } from '../shared/latest-answer';
 import { injectCloseDialog } from '../shared/lookup/lookup-dialog';

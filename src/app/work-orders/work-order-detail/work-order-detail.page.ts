@@ -20,7 +20,7 @@ import { injectWorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
-import { ScrollVanishDirective } from '../../toolbar/scroll-vanish.directive';
+import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
 import { hasNumber } from '../../model/identifier';
 import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { WorkOrderLine } from '../../model/work-order-line';

@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ScrollVanishDirective } from '../../toolbar/scroll-vanish.directive';
+import { ScrollVanishDirective } from '../../directives/scroll-vanish.directive';
 import { WorkOrderListBodyComponent } from './work-order-list-body.component';
 
 /** What the templates of the day and outstanding screens are built from: toolbars, refresher and list body. */
