@@ -3,6 +3,31 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+import { layersPlugin } from './scripts/lint-layers.mjs';
+
+/**
+ * The layers of src/app, from the top down: a folder imports only from the layers below its own. Folders
+ * in one layer stand beside each other and import none of each other, so the features have no cycle.
+ * A new folder gets its place here.
+ */
+const APP_LAYERS = [
+  { name: 'app shell', folders: ['.'] },
+  {
+    name: 'features: list screens, info, updates',
+    folders: ['day', 'outstanding', 'search', 'info', 'updates'],
+  },
+  { name: 'features: list popover', folders: ['popover'] },
+  { name: 'features: work orders', folders: ['work-orders'] },
+  {
+    name: 'features: lookups and photographs',
+    folders: ['contacts', 'employees', 'relations', 'machines', 'attachments'],
+  },
+  { name: 'shared', folders: ['shared'] },
+  { name: 'session', folders: ['auth'] },
+  { name: 'device and directives', folders: ['device', 'directives'] },
+  { name: 'model', folders: ['model'] },
+];
+
 export default tseslint.config(
   {
     ignores: ['www/**', 'dist/**', '.angular/**', 'android/**', 'ios/**', 'node_modules/**', 'coverage/**'],
@@ -27,6 +52,15 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': 'error',
+    },
+  },
+  {
+    // A spec may reach across the layers to build what its subject is given.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.spec.ts'],
+    plugins: { layers: layersPlugin },
+    rules: {
+      'layers/imports-from-below': ['error', { root: 'src/app', layers: APP_LAYERS }],
     },
   },
   {

@@ -20,7 +20,7 @@ import { WorkOrderObject } from '../model/work-order-object';
 import { AttachmentDetailComponent } from './attachment-detail/attachment-detail.component';
 import { AttachmentService } from './attachment.service';
 import { unsentOf, UnsentPhotos } from './unsent-photos';
-import { WorkOrderPhotos } from './work-order-photos';
+import { injectWorkOrderPhotos, WorkOrderPhotos } from './work-order-photos';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -37,7 +37,7 @@ function overlay(role: string | undefined) {
   };
 }
 
-describe('WorkOrderPhotos', () => {
+describe('injectWorkOrderPhotos', () => {
   const stored = new WorkOrderAttachment({
     owner: 1234,
     id: 9,
@@ -75,7 +75,6 @@ describe('WorkOrderPhotos', () => {
     reload = vi.fn<() => void>();
     TestBed.configureTestingModule({
       providers: [
-        WorkOrderPhotos,
         { provide: Camera, useValue: { takePhoto } },
         { provide: AttachmentService, useValue: service },
         { provide: AuthService, useValue: auth },
@@ -84,7 +83,7 @@ describe('WorkOrderPhotos', () => {
         { provide: Modals, useValue: modals },
       ],
     });
-    photos = TestBed.inject(WorkOrderPhotos);
+    photos = TestBed.runInInjectionContext(() => injectWorkOrderPhotos());
     workOrder = parseData(workOrderDocument()) as WorkOrderObject;
     workOrder.status.canEdit = true;
   });

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Modals } from '../device/overlay-controllers';
@@ -19,11 +19,18 @@ import { UnsentPhoto, UnsentPhotos } from './unsent-photos';
 export type Reload = () => unknown;
 
 /**
- * The photo actions of the work-order screen: take and upload, view, remove. One instance per screen
- * (provide it in the screen's `providers`), so the upload state starts cleared with every screen.
+ * The photo actions of the work-order screen: take and upload, view, remove. Call in a field initialiser
+ * of the screen: each screen has its own, so the upload state starts cleared with every screen.
  */
-@Injectable()
-export class WorkOrderPhotos {
+export function injectWorkOrderPhotos(): WorkOrderPhotos {
+  return new WorkOrderPhotos();
+}
+
+// Exported as a type only: a screen gets one from `injectWorkOrderPhotos`, whose name says it needs the
+// injection context that the fields below read.
+export type { WorkOrderPhotos };
+
+class WorkOrderPhotos {
   private readonly camera = inject(Camera);
   private readonly attachments = inject(AttachmentService);
   private readonly auth = inject(AuthService);

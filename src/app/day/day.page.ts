@@ -4,7 +4,8 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, ellipsisVertical } from 'ionicons/icons';
 
 import { AuthService } from '../auth/auth.service';
-import { ListScreen } from '../work-orders/work-order-list/list-screen';
+import { injectNewWorkOrderPopover } from '../popover/new-work-order-popover';
+import { injectListScreen } from '../work-orders/work-order-list/list-screen';
 import { LIST_SCREEN_IMPORTS } from '../work-orders/work-order-list/list-screen-imports';
 import { openCount } from '../work-orders/work-orders/list-mode';
 import { dayTitle } from '../work-orders/work-orders/list-title';
@@ -21,8 +22,11 @@ addIcons({ chevronBack, chevronForward, ellipsisVertical });
 })
 export class DayPage implements ViewWillEnter {
   private readonly auth = inject(AuthService);
-  protected readonly screen = new ListScreen(DAY_LIST, (list, rows) =>
+  protected readonly screen = injectListScreen(DAY_LIST, (list, rows) =>
     dayTitle(list.title, list.name, rows.length, openCount(rows)),
+  );
+  protected readonly presentPopover = injectNewWorkOrderPopover(
+    () => this.screen.loadedWorkOrderItems()?.name,
   );
 
   ionViewWillEnter(): void {

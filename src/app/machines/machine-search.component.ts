@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,7 +11,12 @@ import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relatio
 import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
 import { NoHitsComponent } from '../shared/no-hits.component';
 import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
-import { LookupSearch, noHitsText, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
+import {
+  injectLookupSearch,
+  noHitsText,
+  searchPlaceholder,
+  searchTitle,
+} from '../shared/lookup/lookup-search';
 import { applyMachine, isChosen, MachineItem } from './machine-item';
 import { MachineSearchService } from './machine-search.service';
 
@@ -42,14 +47,10 @@ export class MachineSearchComponent implements OnInit {
   readonly workOrderRelation = input<WorkOrderRelation>();
   readonly workOrderAddress = input<WorkOrderAddress>();
 
-  protected readonly search = new LookupSearch<MachineItem>(
+  protected readonly search = injectLookupSearch<MachineItem>(
     (text) => this.service.search(text, this.workOrderRelation()?.id),
     (failure) => this.auth.handleErrorHttp(failure),
   );
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.search.stop());
-  }
 
   ngOnInit(): void {
     // With a relation chosen the dialog opens on that relation's machines, without typing.

@@ -3,7 +3,8 @@ import type { RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter } from '@i
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 
-import { ListScreen } from '../work-orders/work-order-list/list-screen';
+import { injectNewWorkOrderPopover } from '../popover/new-work-order-popover';
+import { injectListScreen } from '../work-orders/work-order-list/list-screen';
 import { LIST_SCREEN_IMPORTS } from '../work-orders/work-order-list/list-screen-imports';
 import { outstandingTitle } from '../work-orders/work-orders/list-title';
 import { OUTSTANDING_LIST } from '../work-orders/work-orders/work-orders.service';
@@ -18,8 +19,11 @@ addIcons({ ellipsisVertical });
   styleUrl: '../work-orders/work-order-list/list-screen.scss',
 })
 export class OutstandingPage implements ViewWillEnter {
-  protected readonly screen = new ListScreen(OUTSTANDING_LIST, (list, rows) =>
+  protected readonly screen = injectListScreen(OUTSTANDING_LIST, (list, rows) =>
     outstandingTitle(list.title, rows.length),
+  );
+  protected readonly presentPopover = injectNewWorkOrderPopover(
+    () => this.screen.loadedWorkOrderItems()?.name,
   );
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,7 +10,12 @@ import { WorkOrderAddress, WorkOrderRelation } from '../model/work-order-relatio
 import { injectCloseDialog } from '../shared/lookup/lookup-dialog';
 import { NoHitsComponent } from '../shared/no-hits.component';
 import { LookupDialogFrameComponent } from '../shared/lookup/lookup-dialog-frame.component';
-import { LookupSearch, noHitsText, searchPlaceholder, searchTitle } from '../shared/lookup/lookup-search';
+import {
+  injectLookupSearch,
+  noHitsText,
+  searchPlaceholder,
+  searchTitle,
+} from '../shared/lookup/lookup-search';
 import { applyRelation, RelationItem } from './relation-item';
 import { RelationSearchService } from './relation-search.service';
 
@@ -36,14 +41,10 @@ export class RelationSearchComponent {
   readonly workOrderRelation = input.required<WorkOrderRelation>();
   readonly workOrderAddress = input<WorkOrderAddress>();
 
-  protected readonly search = new LookupSearch<RelationItem>(
+  protected readonly search = injectLookupSearch<RelationItem>(
     (text) => this.service.search(text),
     (failure) => this.auth.handleErrorHttp(failure),
   );
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.search.stop());
-  }
 
   protected get title(): string {
     return searchTitle(this.workOrderRelation().name);

@@ -1,4 +1,7 @@
-import { isSearchable, LookupSearch, QUIET_PERIOD_MS } from './lookup-search';
+import { createEnvironmentInjector, EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { injectLookupSearch, isSearchable, QUIET_PERIOD_MS } from './lookup-search';
 
 describe('isSearchable', () => {
   it.each([
@@ -11,7 +14,7 @@ describe('isSearchable', () => {
   ])('%j → %s', (text, expected) => expect(isSearchable(text)).toBe(expected));
 });
 
-describe('LookupSearch', () => {
+describe('injectLookupSearch', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -30,7 +33,10 @@ describe('LookupSearch', () => {
       return answer.promise;
     });
     const failed = vi.fn();
-    return { search: new LookupSearch<string>(fetch, failed), fetch, failed, pending };
+    // The dialog's injector: destroying it is the dialog going.
+    const dialog = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const search = runInInjectionContext(dialog, () => injectLookupSearch<string>(fetch, failed));
+    return { search, fetch, failed, pending, dialog };
   }
 
   it('searches once the text has been quiet for the whole period, and never for under three characters', () => {
@@ -95,10 +101,10 @@ describe('LookupSearch', () => {
     expect([search.items(), search.isLoading()]).toEqual([undefined, false]);
   });
 
-  it('stops a pending quiet period', () => {
-    const { search, fetch } = setup();
+  it('searches nothing once the dialog has gone during a quiet period', () => {
+    const { search, fetch, dialog } = setup();
     search.typed('abc');
-    search.stop();
+    dialog.destroy();
     vi.advanceTimersByTime(QUIET_PERIOD_MS * 2);
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 
 import { TermName } from '../../model/work-order-terms';
 import { LatestAnswer } from '../latest-answer';
@@ -28,9 +28,22 @@ export function isSearchable(text: string): boolean {
 /**
  * The typed search of a lookup dialog: a quiet period after every change, a minimum length, and of
  * overlapping searches only the newest answer shown, so a slow early answer cannot replace the hits of
- * the text the mechanic typed last. Requests are not cancelled.
+ * the text the mechanic typed last. Requests are not cancelled; a quiet period still running when the
+ * dialog goes searches nothing. Call in a field initialiser of the dialog.
  */
-export class LookupSearch<T> {
+export function injectLookupSearch<T>(
+  fetch: (text: string) => Promise<readonly T[] | undefined>,
+  failed: (failure: unknown) => void,
+): LookupSearch<T> {
+  const search = new LookupSearch(fetch, failed);
+  inject(DestroyRef).onDestroy(() => search.stop());
+  return search;
+}
+
+// Exported as a type only: a dialog gets one from `injectLookupSearch`, which ties it to the dialog's life.
+export type { LookupSearch };
+
+class LookupSearch<T> {
   /** The hits shown; undefined before the first answer and after one that delivered nothing. */
   readonly items = signal<readonly T[] | undefined>(undefined);
   readonly isLoading = signal(false);

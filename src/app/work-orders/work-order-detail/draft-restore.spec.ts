@@ -8,7 +8,7 @@ import { WorkOrderObject } from '../../model/work-order-object';
 import { Draft, draftKey, DraftSlot } from '../drafts/draft-record';
 import { OpenEditorDraft } from '../drafts/editor-draft';
 import { detailWorkOrder, READ_ONLY } from './detail-fixture';
-import { DraftRestore } from './draft-restore';
+import { injectDraftRestore } from './draft-restore';
 import { EditorName } from './editors';
 import { EditTarget, NEW_ITEM, WHOLE_SECTION } from './section-editors';
 
@@ -54,16 +54,15 @@ function screen(stored: Stored | string | undefined, shownAtFirst: WorkOrderObje
   const opened: Opening[] = [];
   const taken: (Draft | undefined)[] = [];
   let asks: (o: Opening) => Opening = (o) => o;
-  const restore = TestBed.runInInjectionContext(
-    () =>
-      new DraftRestore(
-        () => state.shown,
-        async (editor, edit) => {
-          opened.push({ editor, edit });
-          const ask = asks({ editor, edit });
-          taken.push(restore.take(ask.editor, ask.edit));
-        },
-      ),
+  const restore = TestBed.runInInjectionContext(() =>
+    injectDraftRestore(
+      () => state.shown,
+      async (editor, edit) => {
+        opened.push({ editor, edit });
+        const ask = asks({ editor, edit });
+        taken.push(restore.take(ask.editor, ask.edit));
+      },
+    ),
   );
   return {
     memory,

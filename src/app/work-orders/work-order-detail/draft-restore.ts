@@ -19,10 +19,22 @@ function reopening(draft: Draft): EditTarget | undefined {
 /**
  * The drafts of the detail screen's editors. When a work order is first shown, the editor of the user's
  * stored draft opens again with its values; every later opening of an editor looks for its draft too,
- * since a save that failed left one while the work order stayed shown. Made in the screen's injection
- * context; it lives as long as the screen.
+ * since a save that failed left one while the work order stayed shown. `shown` is the work order on the
+ * screen now; `reopen` opens an editor on what it edits. Call in a field initialiser of the screen; it
+ * lives as long as the screen.
  */
-export class DraftRestore {
+export function injectDraftRestore(
+  shown: () => WorkOrderObject | undefined,
+  reopen: (editor: DraftEditor, edit: EditTarget) => Promise<void>,
+): DraftRestore {
+  return new DraftRestore(shown, reopen);
+}
+
+// Exported as a type only: the screen gets one from `injectDraftRestore`, whose name says it needs the
+// injection context that the fields below read.
+export type { DraftRestore };
+
+class DraftRestore {
   private readonly auth = inject(AuthService);
   private readonly drafts = inject(DraftStore);
   private readonly openDraft = inject(OpenEditorDraft);

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -6,10 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NEVER } from 'rxjs';
 
 import { Modals } from '../../device/overlay-controllers';
-import { WorkOrderPhotos } from '../../attachments/work-order-photos';
+import { AttachmentService } from '../../attachments/attachment.service';
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
+import { Camera } from '../../device/camera';
 import { DeviceLog } from '../../device/device-log';
+import { WorkOrderAttachment } from '../../model/work-order-attachment';
 import { WorkOrderLine } from '../../model/work-order-line';
 import { WorkOrderObject } from '../../model/work-order-object';
 import { WorkOrderVisit } from '../../model/work-order-visit';
@@ -100,14 +101,16 @@ async function open(
   const loaders: EditorLoaders = {};
   for (const name of editors) loaders[name] = async () => class {};
 
-  const photos = {
-    isUploading: signal(false),
-    uploadProgress: signal(0),
-    takePicture: vi.fn<(w: WorkOrderObject, reload: () => unknown) => Promise<void>>(async () => undefined),
-    openPreview: vi.fn<(w: WorkOrderObject, a: unknown, reload: () => unknown) => Promise<void>>(
-      async () => undefined,
+  // The photo actions run for real on a camera and an upload that the test controls.
+  const camera = { takePhoto: vi.fn(async () => '/9j/photo') };
+  let upload!: { progress: (share: number) => void; done: (stored: WorkOrderAttachment | undefined) => void };
+  const attachments = {
+    newWorkOrderAttachment: vi.fn(
+      (_owner: unknown, _base64: string, progress: (share: number) => void) =>
+        new Promise<WorkOrderAttachment | undefined>((done) => (upload = { progress, done })),
     ),
   };
+  const photos = { camera, attachments, upload: () => upload };
 
   TestBed.configureTestingModule({
     providers: [
@@ -118,10 +121,9 @@ async function open(
       { provide: NavController, useValue: nav },
       { provide: DeviceLog, useValue: { info: vi.fn(), error: vi.fn() } },
       { provide: EDITOR_LOADERS, useValue: loaders },
+      { provide: Camera, useValue: camera },
+      { provide: AttachmentService, useValue: attachments },
     ],
-  });
-  TestBed.overrideComponent(WorkOrderDetailPage, {
-    set: { providers: [{ provide: WorkOrderPhotos, useValue: photos }] },
   });
   const fixture = TestBed.createComponent(WorkOrderDetailPage);
   fixture.componentRef.setInput('id', id);
@@ -243,21 +245,17 @@ describe('WorkOrderDetailPage', () => {
   });
 
   describe('photographs', () => {
-    it('hands the shown work order and a reload to the photo actions', async () => {
-      const { page, photos, service } = await open();
+    it('uploads a photograph of the shown work order, showing its progress over the cards, then loads it anew', async () => {
+      const { page, photos, service, render, element } = await open();
       const shown = page.workOrderObject()!;
-      await page.takePicture();
-      await page.openPreview(shown.attachments[0]);
-      expect(photos.takePicture).toHaveBeenCalledWith(shown, expect.any(Function));
-      expect(photos.openPreview).toHaveBeenCalledWith(shown, shown.attachments[0], expect.any(Function));
-      await photos.takePicture.mock.calls[0][1]();
-      expect(service.fetchWorkOrder).toHaveBeenCalledTimes(2);
-    });
+      const taken = page.takePicture();
+      await vi.waitFor(() => expect(photos.attachments.newWorkOrderAttachment).toHaveBeenCalled());
+      expect(photos.attachments.newWorkOrderAttachment.mock.calls[0].slice(0, 2)).toEqual([
+        shown.id,
+        '/9j/photo',
+      ]);
 
-    it('hides the cards behind the upload notice and its progress while a photograph is uploaded', async () => {
-      const { photos, render, element } = await open();
-      photos.isUploading.set(true);
-      photos.uploadProgress.set(0.3);
+      photos.upload().progress(0.3);
       await render();
       expect(element.querySelector('ion-header')?.textContent).toContain('Bezig met uploaden...');
       expect(element.querySelector<HTMLIonProgressBarElement>('ion-header ion-progress-bar')?.value).toBe(
@@ -265,6 +263,30 @@ describe('WorkOrderDetailPage', () => {
       );
       expect(element.querySelector('.spinner ion-spinner')).not.toBeNull();
       expect(element.querySelectorAll('ion-card').length).toBe(0);
+
+      photos.upload().done(
+        new WorkOrderAttachment({
+          owner: Number(shown.id),
+          id: 9,
+          description: 'Foto',
+          url: 'http://wo.example/f/9.jpg',
+          base64: '',
+        }),
+      );
+      await taken;
+      expect(service.fetchWorkOrder).toHaveBeenCalledTimes(2);
+      await render();
+      expect(element.querySelectorAll('ion-card').length).toBeGreaterThan(0);
+    });
+
+    it('shows the tapped photograph, with deletion while the work order may be changed', async () => {
+      const { page, dialogs } = await open();
+      const shown = page.workOrderObject()!;
+      await page.openPreview(shown.attachments[0]);
+      expect(dialogs.at(-1)?.componentProps).toEqual({
+        workOrderAttachment: shown.attachments[0],
+        canDelete: shown.status.canEdit,
+      });
     });
   });
 

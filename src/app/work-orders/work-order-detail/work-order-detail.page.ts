@@ -16,7 +16,7 @@ import { Observable, tap } from 'rxjs';
 
 import { Modals } from '../../device/overlay-controllers';
 import { UnsentPhoto, unsentOf, UnsentPhotos } from '../../attachments/unsent-photos';
-import { WorkOrderPhotos } from '../../attachments/work-order-photos';
+import { injectWorkOrderPhotos } from '../../attachments/work-order-photos';
 import { AuthService } from '../../auth/auth.service';
 import { injectSessionLeft } from '../../auth/session-left';
 import { DeviceLog } from '../../device/device-log';
@@ -43,7 +43,7 @@ import { RepairDataCardComponent } from './cards/repair-data-card.component';
 import { SignatureCardComponent } from './cards/signature-card.component';
 import { TextsCardComponent } from './cards/texts-card.component';
 import { TimesCardComponent } from './cards/times-card.component';
-import { DraftRestore } from './draft-restore';
+import { injectDraftRestore } from './draft-restore';
 import { EDITOR_LOADERS, EditorName } from './editors';
 import { EditTarget, NEW_ITEM, AnyEditor, SECTION_EDITORS, Update, WHOLE_SECTION } from './section-editors';
 
@@ -75,8 +75,6 @@ import { EditTarget, NEW_ITEM, AnyEditor, SECTION_EDITORS, Update, WHOLE_SECTION
     TextsCardComponent,
     TimesCardComponent,
   ],
-  // One photo-action state per screen: a new screen starts with no upload under way.
-  providers: [WorkOrderPhotos],
   templateUrl: './work-order-detail.page.html',
   styleUrl: './work-order-detail.page.scss',
 })
@@ -89,10 +87,10 @@ export class WorkOrderDetailPage {
   private readonly leaving = injectSessionLeft();
   private readonly log = inject(DeviceLog);
   private readonly editors = inject(EDITOR_LOADERS);
-  private readonly photos = inject(WorkOrderPhotos);
+  private readonly photos = injectWorkOrderPhotos();
   private readonly loads = new LatestAnswer();
   private readonly unsent = inject(UnsentPhotos);
-  private readonly drafts = new DraftRestore(
+  private readonly drafts = injectDraftRestore(
     () => this.workOrderObject(),
     (editor, edit) => this.open(editor, edit),
   );

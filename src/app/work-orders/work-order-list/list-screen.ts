@@ -1,7 +1,6 @@
-import { computed, inject, Injector, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 
-import { Popovers } from '../../device/overlay-controllers';
 import { AuthService } from '../../auth/auth.service';
 import { ListMode, UserId } from '../../auth/user';
 import { LatestAnswer } from '../../shared/latest-answer';
@@ -23,14 +22,20 @@ interface Filtered {
 
 /**
  * What the day and outstanding screens share: a load every time the screen is shown and on pull-to-refresh,
- * the mode filter on the session's mode, the segment captions. A screen makes one in its injection context
- * with its list form and its title.
+ * the mode filter on the session's mode, the segment captions. `option` is the list form of
+ * "onlineWorkOrders" that the screen asks for. Call in a field initialiser of the screen.
  */
-export class ListScreen {
+export function injectListScreen(option: number, buildTitle: ListTitle): ListScreen {
+  return new ListScreen(option, buildTitle);
+}
+
+// Exported as a type only: a screen gets one from `injectListScreen`, whose name says it needs the
+// injection context that the fields below read.
+export type { ListScreen };
+
+class ListScreen {
   private readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
-  // Resolved when the popover is asked for: the controller comes with Ionic's providers, not the root.
-  private readonly injector = inject(Injector);
   private readonly windowWidth = inject(WindowWidth).current;
   private readonly answers = new LatestAnswer();
   private readonly filtered = signal<Filtered | undefined>(undefined);
@@ -51,7 +56,6 @@ export class ListScreen {
   });
 
   constructor(
-    /** The list form of "onlineWorkOrders" that the screen asks for. */
     private readonly option: number,
     private readonly buildTitle: ListTitle,
   ) {}
@@ -91,14 +95,6 @@ export class ListScreen {
     const user = this.auth.snapshot();
     this.mode.set(user?.mode);
     if (list) this.filtered.set({ list, mode: user?.mode, userId: user?.id });
-  }
-
-  /** The ellipsis button: the popover with "Nieuwe " and the list's word for a work order. */
-  async presentPopover(event: Event): Promise<void> {
-    const list = this.loadedWorkOrderItems();
-    if (!list) return;
-    const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
-    await openNewWorkOrderPopover(this.injector.get(Popovers), event, list.name);
   }
 
   segmentCaption(button: 0 | 1): string {
