@@ -3,6 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FailureHandling } from './failure-handling';
+import { FailurePresenter } from './failure-presenter';
 import { SessionEnd } from './session-end';
 import { SESSION_ROOT, sessionUnderTest } from './session.testing';
 
@@ -60,7 +61,8 @@ describe('FailureHandling', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each(CASES)('%s, and turns to the login screen once', async (_, c) => {
-    const { session, http, alerts, nav, restore, loggedLines } = sessionUnderTest();
+    const { session, http, nav, restore, loggedLines, consoleError } = sessionUnderTest();
+    const shown = vi.spyOn(TestBed.inject(FailurePresenter), 'sessionFailure').mockResolvedValue();
     const watching = TestBed.inject(SessionEnd).watch();
     await restore({ token: c.token });
     c.fail(TestBed.inject(FailureHandling));
@@ -68,17 +70,14 @@ describe('FailureHandling', () => {
     await vi.waitFor(() => expect(session.snapshot()?.token).toBe(c.after));
     expect(loggedLines()).toContain(c.logged);
     expect(loggedLines()).not.toContain(c.secret);
-    // The alert's code is loaded on demand, so the alert may follow the navigation.
-    await vi.waitFor(() =>
-      expect(alerts.create).toHaveBeenCalledWith({
-        header: c.header,
-        subHeader: 'Log opnieuw in',
-        message: c.message,
-        buttons: ['Sluiten'],
-      }),
-    );
+    expect(shown).toHaveBeenCalledExactlyOnceWith(c.header, c.message);
     // Also where the logout ended the session, which turns to the login screen by itself.
     expect(nav.navigateRoot.mock.calls).toEqual([['/auth', { animationDirection: 'back' }]]);
+    // The log line first; the alert is on its way before the turn starts.
+    const [logged, show, turn] = [consoleError, shown, nav.navigateRoot].map(
+      (m) => m.mock.invocationCallOrder[0],
+    );
+    expect(logged < show && show < turn).toBe(true);
     http.verify();
     watching.unsubscribe();
   });

@@ -65,5 +65,5 @@ export function sessionUnderTest() {
   }
 
   const loggedLines = () => consoleError.mock.calls.map((c: unknown[]) => String(c[0])).join('\n');
-  return { session, http, store, alerts, nav, restore, loggedLines };
+  return { session, http, store, alerts, nav, restore, loggedLines, consoleError };
 }
