@@ -12,10 +12,14 @@ interface Way {
   consoleErrors: RegExp[];
 }
 
-/** Opens the first work order of the day list, so that two screens of the session are on the stack. */
+/**
+ * Opens the first work order of the day list, so that two screens of the session are on the stack: the
+ * detail screen asks for the work order once it is there. Its address may show too briefly to be seen.
+ */
 async function openFromDayList(page: Page): Promise<void> {
+  const asked = page.waitForRequest(`**${API}/onlineWorkOrder/**`);
   await page.locator('app-work-order-row').first().click();
-  await expect(page).toHaveURL(/\/work-order\/\d+$/);
+  await asked;
 }
 
 const WAYS: [string, Way][] = [
