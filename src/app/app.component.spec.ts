@@ -8,6 +8,7 @@ import { AppComponent } from './app.component';
 import { AuthService } from './auth/auth.service';
 import { HttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
+import { Session } from './auth/session';
 import { DeviceLog } from './device/device-log';
 import { SplashScreen } from './device/splash-screen';
 
@@ -29,6 +30,7 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
+        { provide: Session, useValue: { userIsAuthenticated: authState } },
         { provide: NavController, useValue: nav },
         { provide: LoadingController, useValue: loadingCtrl },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
@@ -44,20 +46,15 @@ describe('AppComponent', () => {
     return { app: fixture.componentInstance, authState, nav, loading, loadingCtrl, splash, auth, fixture };
   }
 
-  it('turns to the login screen only when the session changes from yes to no', async () => {
-    const { authState, nav } = await start();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    for (const value of [false, true, true, false, false, true, false]) authState.next(value);
-    expect(nav.navigateRoot).toHaveBeenCalledTimes(2);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/auth', { animationDirection: 'back' });
-  });
-
-  it('stops watching the session when it ends', async () => {
+  it('turns to the login screen at the end of a session for as long as it lives', async () => {
     const { authState, nav, fixture } = await start();
+    authState.next(true);
+    authState.next(false);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/auth', { animationDirection: 'back' });
     authState.next(true);
     fixture.destroy();
     authState.next(false);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledOnce();
   });
 
   it('hides the splash screen once the platform is ready', async () => {

@@ -3,13 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { AuthService } from './auth/auth.service';
 import { toHttpFailure } from './auth/http-failure';
 import { LoginSettings } from './auth/login-settings';
 import { Overlays } from './auth/overlays';
+import { SessionEnd } from './auth/session-end';
 import { DeviceLog } from './device/device-log';
 import { onFirstUse } from './device/on-first-use';
 import { SplashScreen } from './device/splash-screen';
@@ -30,15 +30,11 @@ function whenIdle(work: () => void): void {
 })
 export class AppComponent {
   private readonly auth = inject(AuthService);
-  private readonly navCtrl = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly splashScreen = inject(SplashScreen);
   private readonly log = inject(DeviceLog);
   private readonly overlays = inject(Overlays);
-
-  /** The last value of `userIsAuthenticated` seen; the first value at start is "no" and must not navigate. */
-  previousAuthState = false;
 
   private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
   private readonly subscriptions = new Subscription();
@@ -51,9 +47,8 @@ export class AppComponent {
     const loginSettings = inject(LoginSettings);
     void stored.then((found) => (found ? this.requestDayAhead() : loginSettings.readAhead()));
     this.afterFirstScreen();
-    this.subscriptions.add(
-      this.auth.userIsAuthenticated.subscribe((isAuthenticated) => this.onAuthState(isAuthenticated)),
-    );
+    // Every end of a session, from the menu's logout or any other, leads to the login screen.
+    this.subscriptions.add(inject(SessionEnd).watch());
     inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
   }
 
@@ -74,6 +69,7 @@ export class AppComponent {
     }
     const userId = this.auth.snapshot()?.id;
     try {
+      // Once answered, the session has ended and the login screen comes.
       await this.auth.logout();
       // His drafts stay: the alert of a failed save tells him to log in again, and what he typed must be
       // there when he does, also after a colleague's session on this device.
@@ -169,16 +165,6 @@ export class AppComponent {
       // Without the menu the user can still work on the screen he is on; the next start tries again.
       this.log.error('The side menu could not be loaded', error);
     }
-  }
-
-  private onAuthState(isAuthenticated: boolean): void {
-    if (!isAuthenticated && isAuthenticated !== this.previousAuthState) {
-      // Root navigation: the screens of the ended session must not linger on the stack.
-      this.navCtrl
-        .navigateRoot('/auth', { animationDirection: 'back' })
-        .catch((error: unknown) => this.log.error('Navigation to the login screen failed', error));
-    }
-    this.previousAuthState = isAuthenticated;
   }
 
   private async hideSplashScreen(): Promise<void> {

@@ -27,6 +27,7 @@ import { initialize, iosTransitionAnimation, mdTransitionAnimation } from '@ioni
 import { routes } from './app.routes';
 import { AuthService } from './auth/auth.service';
 import { HttpFailure, NO_ANSWER_TEXT } from './auth/http-failure';
+import { LOGIN_PATH } from './auth/session-end';
 import { provideBarcodeScanner } from './device/barcode-scanner.provider';
 import { provideCamera } from './device/camera.provider';
 import { DeviceLog } from './device/device-log';
@@ -67,7 +68,7 @@ const CHUNK_LOAD_FAILURE = /dynamically imported module|Importing a module scrip
  */
 function onNavigationError(error: NavigationError): void {
   const reason = String(error.error);
-  if (CHUNK_LOAD_FAILURE.test(reason) && !error.url.startsWith('/auth')) {
+  if (CHUNK_LOAD_FAILURE.test(reason) && !error.url.startsWith(LOGIN_PATH)) {
     inject(AuthService).handleErrorHttp(
       new HttpFailure('NetworkError', 0, NO_ANSWER_TEXT, `Loading ${error.url} failed: ${reason}`),
     );

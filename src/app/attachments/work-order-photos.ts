@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Modals } from '../device/overlay-controllers';
 import { AuthService } from '../auth/auth.service';
+import { FailurePresenter } from '../auth/failure-presenter';
 import { Camera, CameraCancelled, CameraRefused } from '../device/camera';
 import { DeviceLog } from '../device/device-log';
 import { hasNumber, Identifier, WorkOrderNumber } from '../model/identifier';
@@ -37,6 +38,7 @@ class WorkOrderPhotos {
   private readonly log = inject(DeviceLog);
   private readonly modals = inject(Modals);
   private readonly alerts = inject(AlertController);
+  private readonly failures = inject(FailurePresenter);
   private readonly unsent = inject(UnsentPhotos);
 
   private readonly uploading = signal(false);
@@ -160,20 +162,11 @@ class WorkOrderPhotos {
         this.log.info(`Camera: ${error.message}`);
       } else if (error instanceof CameraRefused) {
         this.log.info(`Camera: ${error.message}`);
-        await this.showRefusal(error.message);
+        await this.failures.cameraRefusal(error.message);
       } else {
         this.log.error('Camera failed', error);
       }
       return '';
-    }
-  }
-
-  private async showRefusal(message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ header: 'Camera', message, buttons: ['Sluiten'] });
-      await alert.present();
-    } catch (error) {
-      this.log.error('Alert could not be shown', error);
     }
   }
 }

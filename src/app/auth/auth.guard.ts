@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { DeviceLog } from '../device/device-log';
 import { AuthService } from './auth.service';
+import { LOGIN_PATH } from './session-end';
 
 /** Lets a guarded screen open with the current session or a restored one; otherwise turns to the login screen. */
 export const authGuard: CanActivateFn = async () => {
@@ -17,5 +18,5 @@ export const authGuard: CanActivateFn = async () => {
     // A stored session that cannot be read counts as absent.
     log.error('Restoring the session failed', error);
   }
-  return router.createUrlTree(['/auth']);
+  return router.createUrlTree([LOGIN_PATH]);
 };

@@ -7,11 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { DeviceLog } from '../device/device-log';
-import { maskSecrets } from '../device/mask-secrets';
 import { ScrollVanishDirective } from '../directives/scroll-vanish.directive';
 import { AuthService } from './auth.service';
 import { API_DATA_KEY, apiDataText, applyApiData, Config, CONFIG_FILE, configFromFile } from './config';
 import { readEnvelope } from './envelope';
+import { FailurePresenter } from './failure-presenter';
 import { toHttpFailure } from './http-failure';
 import { LoginSettings } from './login-settings';
 import { Overlays } from './overlays';
@@ -87,6 +87,7 @@ export class AuthPage {
   private readonly settings = inject(LoginSettings);
   private readonly log = inject(DeviceLog);
   private readonly overlays = inject(Overlays);
+  private readonly failures = inject(FailurePresenter);
   private readonly navCtrl = inject(NavController);
 
   // What the form holds. Plain signals rather than a form model: the login screen is the first screen of
@@ -233,17 +234,8 @@ export class AuthPage {
     await this.navCtrl.navigateRoot('/day');
   }
 
-  async showAlert(message: string, password: string): Promise<void> {
-    const masked = maskSecrets(message, [password]);
-    try {
-      const alert = await (
-        await this.overlays.alerts()
-      ).create({ header: 'Inloggen is mislukt', message: masked, buttons: ['Sluiten'] });
-      await alert.present();
-    } catch (error) {
-      // Only when the alert's code cannot be fetched: the server that serves the app is gone too.
-      this.log.error(`Inloggen is mislukt: ${masked}`, error);
-    }
+  showAlert(message: string, password: string): Promise<void> {
+    return this.failures.loginFailure(message, password);
   }
 
   /** The overlay while logging in; without it (its code could not be fetched) the login goes on. */

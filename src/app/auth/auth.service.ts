@@ -1,203 +1,68 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { CredentialStore } from '../device/credential-store';
-import { DeviceLog } from '../device/device-log';
-import { APP_ID } from '../model/constants';
-import { isJsonObject } from '../model/json-fields';
-import { encodeSegment } from '../model/percent-encoding';
-import { ApiClient } from './api-client';
-import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';
-import { ApiError, apiErrorMessage, errorCodeText, readEnvelope } from './envelope';
-import { HttpFailure, MALFORMED_TEXT, toHttpFailure } from './http-failure';
-import { Overlays } from './overlays';
-import { takeSessionReadAhead } from './session-ahead';
-import { ListMode, methodAddress, User, UserId } from './user';
+import { ApiError } from './envelope';
+import { FailureHandling } from './failure-handling';
+import { FailurePresenter } from './failure-presenter';
+import { Session } from './session';
+import { ListMode, User, UserId } from './user';
+import { WorkingDay } from './working-day';
 
-const DAY_MS = 86_400_000;
-
-/** The user and session key of a login answer's "data", or a failure when they are not there. */
-function readLogin(data: unknown): { id: UserId; name: string; initials: string; token: string } {
-  const user = isJsonObject(data) ? data['user'] : undefined;
-  const session = isJsonObject(data) ? data['session'] : undefined;
-  const id = isJsonObject(user) ? user['id'] : undefined;
-  const token = isJsonObject(session) ? session['key'] : undefined;
-  if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
-    throw new HttpFailure(
-      'MalformedAnswer',
-      200,
-      MALFORMED_TEXT,
-      `${MALFORMED_TEXT}: login zonder gebruiker`,
-    );
-  }
-  if (typeof token !== 'string' || token === '') {
-    throw new HttpFailure(
-      'MalformedAnswer',
-      200,
-      MALFORMED_TEXT,
-      `${MALFORMED_TEXT}: login zonder sessiesleutel`,
-    );
-  }
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return {
-    id,
-    name: text(isJsonObject(user) ? user['name'] : ''),
-    initials: text(isJsonObject(user) ? user['initials'] : ''),
-    token,
-  };
-}
-
-/** The alert text of a call that failed on the way: the kind of failure and the status text. */
-export function httpFailureMessage(failure: HttpFailure): string {
-  return `${failure.kind}, ${failure.statusText}`;
-}
-
-/** The one session service: login and logout, the stored session, working day, list mode, uniform error handling. */
+/**
+ * What the screens and services call for the session: login and logout, the stored session, the working
+ * day and list mode, and the uniform handling of a failed call. Each lives in a service of its own.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly client = inject(ApiClient);
-  private readonly credentials = inject(CredentialStore);
-  private readonly log = inject(DeviceLog);
-  private readonly overlays = inject(Overlays);
-  private readonly nav = inject(NavController);
-
-  /**
-   * The stored session as read at start (`readStoredSession`); the first restore takes it. Any write or
-   * removal of the record makes it stale, and it is dropped.
-   */
-  private storedAtStart?: Promise<string | null>;
-  /** The restore under way: the start's own, ahead of the router's guard, which then waits for it. */
-  private restoring?: Promise<boolean>;
-
-  private readonly session = new BehaviorSubject<User | undefined>(undefined);
+  private readonly session = inject(Session);
+  private readonly day = inject(WorkingDay);
+  private readonly failures = inject(FailureHandling);
+  private readonly presenter = inject(FailurePresenter);
 
   /** Synchronous, in order of registration, with the current value at registration. */
-  readonly user: Observable<User | undefined> = this.session.asObservable();
-  readonly userIsAuthenticated: Observable<boolean> = this.user.pipe(map((u) => !!u && u.token !== ''));
+  readonly user: Observable<User | undefined> = this.session.user;
+  readonly userIsAuthenticated: Observable<boolean> = this.session.userIsAuthenticated;
 
   snapshot(): User | undefined {
-    return this.session.value;
+    return this.session.snapshot();
   }
 
   get userId(): UserId | undefined {
-    return this.session.value?.id;
+    return this.snapshot()?.id;
   }
 
-  /** False when the device knows at once that no session is stored (the web app's store can tell). */
   mayHaveStoredSession(): boolean {
-    return this.credentials.mayHold(AUTH_DATA_KEY);
+    return this.session.mayHaveStoredSession();
   }
 
-  /**
-   * Reads the stored session ahead of the first restore, so that the app can start with it while the first
-   * screen's code is still on its way, and tells whether there is one. An unreadable record counts as none.
-   */
   readStoredSession(): Promise<boolean> {
-    const read = takeSessionReadAhead() ?? this.credentials.get(AUTH_DATA_KEY);
-    this.storedAtStart = read;
-    return read.then(
-      (text) => readAuthData(text) !== undefined,
-      () => false,
-    );
+    return this.session.readStoredSession();
   }
 
   autoLogin(): Promise<boolean> {
-    this.restoring ??= this.restore().finally(() => (this.restoring = undefined));
-    return this.restoring;
+    return this.session.autoLogin();
   }
 
-  private async restore(): Promise<boolean> {
-    const atStart = this.storedAtStart;
-    this.storedAtStart = undefined;
-    let text: string | null;
-    try {
-      text = await (atStart ?? this.credentials.get(AUTH_DATA_KEY));
-    } catch (error) {
-      this.log.error('Stored session could not be read', error);
-      return false;
-    }
-    const user = readAuthData(text);
-    if (!user) {
-      if (text) this.log.info('Stored session is unreadable and counts as absent');
-      return false;
-    }
-    this.log.protect(user.token);
-    this.replace(user);
-    return true;
-  }
-
-  /**
-   * Logs in and hands the answer on for its "error" to be shown. E-mail address and password go into the
-   * address as one encoded segment each, so "/", "?", "#" or "%" in a password cannot cut the path.
-   */
-  async login(
+  login(
     host: string,
     port: number,
     protocol: 'http' | 'https',
     email: string,
     password: string,
   ): Promise<unknown> {
-    // Kept protected after the attempt too: the caller may still log the failure that quotes the address.
-    this.log.protect(password);
-    const url =
-      `${methodAddress(protocol, host, port, 'logIn')}/${APP_ID}/` +
-      `${encodeSegment(email)}/${encodeSegment(password)}/json`;
-    const answer = await this.client.send('GET', url);
-    const envelope = readEnvelope(answer);
-    if ('data' in envelope) {
-      const { id, name, initials, token } = readLogin(envelope.data);
-      this.log.protect(token);
-      const user = new User(host, port, protocol, id, name, initials, token, new Date(), 'all');
-      this.replace(user);
-      this.persist(user);
-    } else {
-      this.replace(undefined);
-    }
-    return answer;
+    return this.session.login(host, port, protocol, email, password);
   }
 
-  storeAuthData(
-    host: string,
-    port: number,
-    https: boolean,
-    id: UserId,
-    name: string,
-    initials: string,
-    token: string,
-    appDate: Date | undefined,
-    mode: ListMode,
-  ): void {
-    const text = writeAuthData(host, port, https, id, name, initials, token, appDate, mode);
-    this.storedAtStart = undefined;
-    this.credentials
-      .set(AUTH_DATA_KEY, text)
-      .catch((error: unknown) => this.log.error('Session could not be stored', error));
+  storeAuthData(...record: Parameters<Session['storeAuthData']>): void {
+    this.session.storeAuthData(...record);
   }
 
-  /** Ends the session once the server has answered, whatever it answered. No session: sends nothing. */
-  async logout(): Promise<unknown> {
-    const user = this.snapshot();
-    if (!user) return undefined;
-    const answer = await this.client.send('GET', user.url('logOut', ['json']));
-    // A login made while this request was under way has a new token; that session must survive.
-    if (this.snapshot()?.token === user.token) {
-      this.replace(undefined);
-      this.storedAtStart = undefined;
-      this.credentials
-        .remove(AUTH_DATA_KEY)
-        .catch((error: unknown) => this.log.error('Stored session could not be removed', error));
-    }
-    return answer;
+  logout(): Promise<unknown> {
+    return this.session.logout();
   }
 
-  /** Moves the working day by whole 24-hour spans (so across a clock change the time of day shifts); 0 is now. */
   gotoDate(incDays: number): void {
-    const user = this.snapshot();
-    if (!user) return;
-    const from = user.appDate?.getTime() ?? Date.now();
-    const day = incDays === 0 ? new Date() : new Date(from + incDays * DAY_MS);
-    this.change(user.withAppDate(day));
+    this.day.gotoDate(incDays);
   }
 
   today(): void {
@@ -213,75 +78,18 @@ export class AuthService {
   }
 
   setMode(mode: ListMode): void {
-    const user = this.snapshot();
-    if (!user) return;
-    this.change(user.withMode(mode));
+    this.day.setMode(mode);
   }
 
-  async showAlert(header: string, message: string): Promise<void> {
-    try {
-      const alert = await (
-        await this.overlays.alerts()
-      ).create({
-        header: this.log.mask(header),
-        subHeader: 'Log opnieuw in',
-        message: this.log.mask(message),
-        buttons: ['Sluiten'],
-      });
-      await alert.present();
-    } catch (error) {
-      this.log.error('Alert could not be shown', error);
-    }
+  showAlert(header: string, message: string): Promise<void> {
+    return this.presenter.sessionFailure(header, message);
   }
 
   handleErrorHttp(failure: unknown): void {
-    const f = toHttpFailure(failure);
-    this.log.error(`Http error: ${f.description}`);
-    this.endAfterError();
-    void this.showAlert('Er is een verbindingsfout opgetreden', httpFailureMessage(f));
-    this.backToLogin();
+    this.failures.handleErrorHttp(failure);
   }
 
   handleErrorAPI(error: ApiError): void {
-    this.log.error(`API error: ${errorCodeText(error.code)}`);
-    this.endAfterError();
-    void this.showAlert('Er is een applicatiefout opgetreden', apiErrorMessage(error));
-    this.backToLogin();
-  }
-
-  private endAfterError(): void {
-    // The outcome does not matter here: an unreachable server keeps the session, and the user logs in anew.
-    this.logout().catch((error: unknown) =>
-      this.log.info(`Logout after an error failed: ${toHttpFailure(error).description}`),
-    );
-  }
-
-  private backToLogin(): void {
-    this.nav
-      .navigateBack('/auth')
-      .catch((error: unknown) => this.log.error('Navigation to the login screen failed', error));
-  }
-
-  private change(user: User): void {
-    this.replace(user);
-    this.persist(user);
-  }
-
-  private replace(user: User | undefined): void {
-    this.session.next(user);
-  }
-
-  private persist(user: User): void {
-    this.storeAuthData(
-      user.host,
-      user.port,
-      user.protocol === 'https',
-      user.id,
-      user.name,
-      user.initials,
-      user.token,
-      user.appDate,
-      user.mode,
-    );
+    this.failures.handleErrorAPI(error);
   }
 }

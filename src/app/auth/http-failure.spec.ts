@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
 import { MalformedAnswer } from '../model/malformed-answer';
-import { httpFailureMessage } from './auth.service';
+import { httpFailureMessage } from './failure-handling';
 import { HttpFailure, toHttpFailure } from './http-failure';
 
 describe('toHttpFailure and the connection alert text', () => {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 
+import { FailurePresenter } from '../auth/failure-presenter';
 import { BarcodeScanner, ScannerRefused } from '../device/barcode-scanner';
 import { DeviceLog } from '../device/device-log';
 
@@ -13,24 +13,15 @@ export type CodeScan = () => Promise<string | undefined>;
  */
 export function injectCodeScan(failureLog: string): CodeScan {
   const scanner = inject(BarcodeScanner);
-  const toasts = inject(ToastController);
+  const failures = inject(FailurePresenter);
   const log = inject(DeviceLog);
-
-  const tell = async (message: string): Promise<void> => {
-    try {
-      const toast = await toasts.create({ message, duration: 4000, position: 'middle' });
-      await toast.present();
-    } catch (error) {
-      log.error('Message could not be shown', error);
-    }
-  };
 
   return async () => {
     try {
       return await scanner.scan();
     } catch (failure) {
       log.error(failureLog, failure);
-      if (failure instanceof ScannerRefused) await tell(failure.message);
+      if (failure instanceof ScannerRefused) await failures.scanRefusal(failure.message);
       return undefined;
     }
   };
