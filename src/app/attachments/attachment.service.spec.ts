@@ -32,7 +32,17 @@ describe('AttachmentService', () => {
     http = TestBed.inject(HttpTestingController);
     const auth = TestBed.inject(AuthService);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
+    const user = new User({
+      host: 'wo.example',
+      port: 9090,
+      protocol: 'http',
+      id: 42,
+      name: 'Jan Monteur',
+      initials: 'JM',
+      token: 'tok',
+      appDate: undefined,
+      mode: 'all',
+    });
     vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   });
 

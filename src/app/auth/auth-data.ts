@@ -62,5 +62,15 @@ export function readAuthData(text: string | null): User | undefined {
   ) {
     return undefined;
   }
-  return new User(host, port, https ? 'https' : 'http', id, name, initials, token, appDate, mode);
+  return new User({
+    host,
+    port,
+    protocol: https ? 'https' : 'http',
+    id,
+    name,
+    initials,
+    token,
+    appDate,
+    mode,
+  });
 }

@@ -26,7 +26,17 @@ export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
     ],
   });
   const auth = TestBed.inject(AuthService);
-  const user = new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', workingDay, 'all');
+  const user = new User({
+    host: 'wo.example',
+    port: 9090,
+    protocol: 'http',
+    id: 42,
+    name: 'Jan Monteur',
+    initials: 'JM',
+    token: 'tok',
+    appDate: workingDay,
+    mode: 'all',
+  });
   vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
   const instance: T = TestBed.inject(service);

@@ -136,7 +136,9 @@ export class Session {
     if ('data' in envelope) {
       const { id, name, initials, token } = readLogin(envelope.data);
       this.log.protect(token);
-      this.change(new User(host, port, protocol, id, name, initials, token, new Date(), 'all'));
+      this.change(
+        new User({ host, port, protocol, id, name, initials, token, appDate: new Date(), mode: 'all' }),
+      );
     } else {
       this.current.next(undefined);
     }

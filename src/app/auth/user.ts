@@ -1,3 +1,4 @@
+import type { Fields } from '../model/fields';
 import { encodeSegment } from '../model/percent-encoding';
 
 export type ListMode = 'all' | 'mechanic';
@@ -32,21 +33,27 @@ function two(n: number): string {
 
 /** The session record. Never changed once made: a new day or mode makes a new record. */
 export class User {
+  readonly host: string;
+  readonly port: number;
+  readonly protocol: 'http' | 'https';
+  readonly id: UserId;
+  readonly name: string;
+  readonly initials: string;
+  readonly token: string;
   readonly appDate: Date | undefined;
+  readonly mode: ListMode;
 
-  constructor(
-    readonly host: string,
-    readonly port: number,
-    readonly protocol: 'http' | 'https',
-    readonly id: UserId,
-    readonly name: string,
-    readonly initials: string,
-    readonly token: string,
-    appDate: Date | undefined,
-    readonly mode: ListMode,
-  ) {
+  constructor(fields: Fields<User>) {
+    this.host = fields.host;
+    this.port = fields.port;
+    this.protocol = fields.protocol;
+    this.id = fields.id;
+    this.name = fields.name;
+    this.initials = fields.initials;
+    this.token = fields.token;
     // Date is mutable; a copy keeps the record as it was made whatever the caller does with its own.
-    this.appDate = appDate === undefined ? undefined : new Date(appDate.getTime());
+    this.appDate = fields.appDate === undefined ? undefined : new Date(fields.appDate.getTime());
+    this.mode = fields.mode;
   }
 
   /**
@@ -86,31 +93,11 @@ export class User {
   }
 
   withAppDate(d: Date): User {
-    return new User(
-      this.host,
-      this.port,
-      this.protocol,
-      this.id,
-      this.name,
-      this.initials,
-      this.token,
-      d,
-      this.mode,
-    );
+    return new User({ ...this, appDate: d });
   }
 
   withMode(m: ListMode): User {
-    return new User(
-      this.host,
-      this.port,
-      this.protocol,
-      this.id,
-      this.name,
-      this.initials,
-      this.token,
-      this.appDate,
-      m,
-    );
+    return new User({ ...this, mode: m });
   }
 }
 

@@ -43,7 +43,17 @@ describe('DayPage', () => {
   function setup() {
     pending = [];
     calls = [];
-    user = new User('h', 1, 'http', ME, 'Jan', 'JB', 't', new Date(2025, 2, 5, 12), 'all');
+    user = new User({
+      host: 'h',
+      port: 1,
+      protocol: 'http',
+      id: ME,
+      name: 'Jan',
+      initials: 'JB',
+      token: 't',
+      appDate: new Date(2025, 2, 5, 12),
+      mode: 'all',
+    });
     const move = (name: string, days: number) => () => {
       calls.push(name);
       user = user.withAppDate(new Date(user.appDate!.getTime() + days * 86_400_000));

@@ -32,17 +32,17 @@ describe('readApiInfo', () => {
 });
 
 describe('InfoService', () => {
-  const user = new User(
-    'werkbon.example',
-    8443,
-    'https',
-    7,
-    'Jan de Vries',
-    'JdV',
-    'tok3n',
-    undefined,
-    'all',
-  );
+  const user = new User({
+    host: 'werkbon.example',
+    port: 8443,
+    protocol: 'https',
+    id: 7,
+    name: 'Jan de Vries',
+    initials: 'JdV',
+    token: 'tok3n',
+    appDate: undefined,
+    mode: 'all',
+  });
 
   function setUp() {
     const auth = { snapshot: () => user, handleErrorAPI: vi.fn() };

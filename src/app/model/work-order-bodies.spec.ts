@@ -24,7 +24,17 @@ import {
 } from './work-order-visit';
 
 const READ_AT = new Date(2024, 2, 20, 10, 5, 9);
-const user = new User('h', 1, 'http', 7, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
+const user = new User({
+  host: 'h',
+  port: 1,
+  protocol: 'http',
+  id: 7,
+  name: 'Jan Monteur',
+  initials: 'JM',
+  token: 'tok',
+  appDate: undefined,
+  mode: 'all',
+});
 
 /** The frame every body shares, around the given JSON text of "onlineWorkOrder". */
 function framed(inner: string): string {

@@ -21,7 +21,17 @@ import { WorkOrderObject } from './work-order-object';
 type Doc = Record<string, unknown>;
 
 const READ_AT = new Date(2024, 2, 20, 10, 5, 9);
-const user = new User('h', 1, 'http', 7, 'Jan Monteur', 'JM', 'tok', undefined, 'all');
+const user = new User({
+  host: 'h',
+  port: 1,
+  protocol: 'http',
+  id: 7,
+  name: 'Jan Monteur',
+  initials: 'JM',
+  token: 'tok',
+  appDate: undefined,
+  mode: 'all',
+});
 
 /** Stands for a key that is left out of the document. */
 const ABSENT = Symbol('absent');

@@ -9,7 +9,17 @@ import { User } from '../../auth/user';
 export function dialogProviders() {
   const modal = { dismiss: vi.fn(async (_data?: unknown, _role?: string) => true) };
   const session = new BehaviorSubject<User | undefined>(
-    new User('wo.example', 9090, 'http', 42, 'Jan Monteur', 'JM', 'tok', undefined, 'all'),
+    new User({
+      host: 'wo.example',
+      port: 9090,
+      protocol: 'http',
+      id: 42,
+      name: 'Jan Monteur',
+      initials: 'JM',
+      token: 'tok',
+      appDate: undefined,
+      mode: 'all',
+    }),
   );
   const auth = { user: session.asObservable(), handleErrorHttp: vi.fn() };
   return {

@@ -18,17 +18,17 @@ describe('WorkOrdersService.fetchWorkOrders', () => {
   const auth = { snapshot: () => session, handleErrorAPI: vi.fn() };
 
   beforeEach(() => {
-    session = new User(
-      'wo.example',
-      9090,
-      'http',
-      5,
-      'Jan',
-      'JB',
-      'tok',
-      new Date(2025, 2, 5, 23, 30),
-      'all',
-    );
+    session = new User({
+      host: 'wo.example',
+      port: 9090,
+      protocol: 'http',
+      id: 5,
+      name: 'Jan',
+      initials: 'JB',
+      token: 'tok',
+      appDate: new Date(2025, 2, 5, 23, 30),
+      mode: 'all',
+    });
     auth.handleErrorAPI.mockClear();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

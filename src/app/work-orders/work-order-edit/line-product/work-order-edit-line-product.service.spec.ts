@@ -64,7 +64,17 @@ describe('WorkOrderEditLineProductService', () => {
     http = TestBed.inject(HttpTestingController);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', undefined, 'all'),
+      new User({
+        host: 'wo.example',
+        port: 9090,
+        protocol: 'http',
+        id: 42,
+        name: 'Jan',
+        initials: 'JB',
+        token: 'tok',
+        appDate: undefined,
+        mode: 'all',
+      }),
     );
   });
 

@@ -58,7 +58,17 @@ describe('WorkOrderEditLineService', () => {
     http = TestBed.inject(HttpTestingController);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User('wo.example', 9090, 'http', 42, 'Jan', 'JB', 'tok', new Date(2024, 3, 7), 'all'),
+      new User({
+        host: 'wo.example',
+        port: 9090,
+        protocol: 'http',
+        id: 42,
+        name: 'Jan',
+        initials: 'JB',
+        token: 'tok',
+        appDate: new Date(2024, 3, 7),
+        mode: 'all',
+      }),
     );
   });
 
