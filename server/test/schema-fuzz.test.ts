@@ -306,7 +306,7 @@ function validText(p: Parameter, op: Operation, rng: Prng): string | undefined {
 interface Request {
   method: Operation['method'];
   url: string;
-  payload?: string;
+  payload?: string | Buffer;
   contentType?: string;
 }
 
@@ -416,6 +416,12 @@ async function makeRequest(op: Operation, rng: Prng): Promise<{ request: Request
       '{"data":',
       '{"data": {"onlineWorkOrder": 1}}',
       '\u00ff\u00fe',
+      // Bytes that are no UTF-8, inside a text of an otherwise fitting body.
+      Buffer.concat([
+        Buffer.from('{"data":{"onlineWorkOrder":{"status":{"index":4},"mechanicText":"'),
+        Buffer.from([0xff, 0xfe, 0xc3]),
+        Buffer.from('"}}}'),
+      ]),
     ]);
     const contentType = rng.pick(['application/json', 'text/plain', 'application/json; charset=utf-8']);
     return { request: { method: op.method, url, payload: raw, contentType }, valid };
@@ -502,7 +508,7 @@ describe('every method of the published document, fed requests made from its sch
         const problems = problemsOf(op, res);
         if (problems.length > 0) {
           failures.push(
-            `${request.method} ${request.url.slice(0, 200)} ${(request.payload ?? '').slice(0, 400)}\n  → ${problems.join('; ')}`,
+            `${request.method} ${request.url.slice(0, 200)} ${String(request.payload ?? '').slice(0, 400)}\n  → ${problems.join('; ')}`,
           );
         }
         const ok = problems.length === 0 && !('error' in (JSON.parse(res.body) as object));
