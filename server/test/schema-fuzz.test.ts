@@ -432,13 +432,13 @@ async function makeRequest(op: Operation, rng: Prng): Promise<{ request: Request
   };
 }
 
-const ajv = new Ajv({ strict: false, allErrors: false });
 const validators = new Map<unknown, ValidateFunction>();
 function validatorOf(schema: unknown): ValidateFunction {
   let validate = validators.get(schema);
   if (!validate) {
-    // The document's components travel along, so that a reference into them resolves.
-    validate = ajv.compile({ ...(schema as object), components: doc.components });
+    // One validator each, so that schemas sharing an $id do not meet; the document's components travel
+    // along, so that a reference into them resolves. OpenAPI's own keywords are no JSON Schema: ignored.
+    validate = new Ajv({ strict: false }).compile({ ...(schema as object), components: doc.components });
     validators.set(schema, validate);
   }
   return validate;
@@ -478,7 +478,7 @@ function problemsOf(
   if (schema) {
     const validate = validatorOf(schema);
     if (!validate(json)) {
-      problems.push(`does not fit the declared answer: ${ajv.errorsText(validate.errors)}`);
+      problems.push(`does not fit the declared answer: ${new Ajv().errorsText(validate.errors)}`);
     }
   }
   return problems;
