@@ -18,6 +18,7 @@ import { Sessions, type SessionEmployee } from './auth/sessions.js';
 import { openDatabase } from './db/database.js';
 import { nestsDeeperThan } from './api/json-depth.js';
 import { schemaRefusal } from './api/schemas.js';
+import { documentedResponses, OPENAPI_DEFINITION, referToTokenParameter } from './api/openapi-document.js';
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings.js';
 import { closeIfBodyUnread, watchBody } from './http/body-timeout.js';
 import { capConnectionsPerAddress, proxyList } from './http/connection-cap.js';
@@ -281,20 +282,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(swagger, {
-    openapi: {
-      openapi: '3.1.0',
-      info: {
-        title: 'Rerarud work-order server',
-        description:
-          'The methods a company work-order server offers the Rerarud app. Every answer has status 200 and ' +
-          'holds either "data" or "error": {"code", "message"} with a Dutch message for the user.',
-        version: '3.1',
-      },
+    openapi: OPENAPI_DEFINITION,
+    transform: ({ schema, url, route }) => {
+      if (!url.startsWith(API_ROOT)) return { schema: { ...schema, hide: true }, url };
+      const method = [route.method].flat()[0] ?? 'GET';
+      return { schema: { ...schema, response: documentedResponses(method, schema?.response) }, url };
     },
-    transform: ({ schema, url }) => ({
-      schema: url.startsWith(API_ROOT) ? schema : { ...schema, hide: true },
-      url,
-    }),
+    transformObject: (documents) =>
+      'openapiObject' in documents ? referToTokenParameter(documents.openapiObject) : documents.swaggerObject,
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_req, reply) => {
     reply.header('cache-control', 'no-cache');

@@ -206,8 +206,8 @@ describe('the published contract', () => {
         ['get', '/productSearch/{token}/{text}'],
         ['get', '/customerProductPrice/{token}/{relation}/{code}/{date}/{quantity}'],
         ['put', '/workOrderAttachment/{token}/{number}'],
-        ['get', '/workOrderAttachment/{token}/{number}/{index}'],
-        ['delete', '/workOrderAttachment/{token}/{number}/{id}'],
+        ['get', '/workOrderAttachment/{token}/{number}/{attachment}'],
+        ['delete', '/workOrderAttachment/{token}/{number}/{attachment}'],
       ];
       const described = Object.entries(doc.paths).flatMap(([path, entry]) =>
         Object.keys(entry).map((method) => `${method} ${path}`),
@@ -216,6 +216,27 @@ describe('the published contract', () => {
       expect(Object.keys(doc.paths).every((p) => p.startsWith(ROOT))).toBe(true);
       const committed = JSON.parse(readFileSync(new URL('../openapi.json', import.meta.url), 'utf8'));
       expect(committed, 'run npm run openapi').toEqual(doc);
+    } finally {
+      await server.close();
+    }
+  });
+  it('describes the session key once and refers every method but the login to it', async () => {
+    const server = await startTestServer({ seed: false });
+    try {
+      await server.app.ready();
+      type Parameter = { in?: string; name?: string; $ref?: string };
+      const doc = server.app.swagger() as {
+        paths: Record<string, Record<string, { operationId?: string; parameters?: Parameter[] }>>;
+        components: { parameters: Record<string, Parameter> };
+      };
+      expect(doc.components.parameters['token']).toMatchObject({ in: 'path', name: 'token' });
+      for (const [path, item] of Object.entries(doc.paths)) {
+        for (const operation of Object.values(item)) {
+          const refs = (operation.parameters ?? []).filter((p) => p.$ref === '#/components/parameters/token');
+          const inline = (operation.parameters ?? []).filter((p) => p.name === 'token');
+          expect([refs.length, inline.length], path).toEqual([path.includes('{token}') ? 1 : 0, 0]);
+        }
+      }
     } finally {
       await server.close();
     }

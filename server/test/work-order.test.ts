@@ -464,6 +464,12 @@ describe('POST onlineWorkOrder', () => {
       'mail without an address',
       section(n, { signature: { name: 'a', email: '', contents: '' }, sendEmail: true }),
     ],
+    // JSON may hold an object whose members shadow the ones that turn it into a text.
+    ['a number that is no text', frame({ number: { toString: 1 }, status: { index: 4 }, mechanicText: 'x' })],
+    [
+      'a number that is a list',
+      frame({ number: [{ toString: 'x' }], status: { index: 4 }, mechanicText: 'x' }),
+    ],
   ];
 
   it.each(badBodies)('refuses %s and leaves the work order as it was', async (_case, body) => {
@@ -544,6 +550,18 @@ describe('PUT and DELETE onlineWorkOrder', () => {
       'INVALID_STATUS',
     ],
     ['no body', undefined, 'INVALID_BODY'],
+    [
+      'an address number that is no text',
+      {
+        data: {
+          onlineWorkOrder: {
+            ...newBody('10002', '').data.onlineWorkOrder,
+            address: { number: { toString: 1 } },
+          },
+        },
+      },
+      'INVALID_BODY',
+    ],
   ])('refuses a new work order with %s', async (_case, body, code) => {
     expect(errorCode(await server.call('PUT', `/onlineWorkOrder/${token}`, body))).toBe(code);
     expect(errorCode(await server.call('GET', `/onlineWorkOrder/${token}/250201`))).toBe(

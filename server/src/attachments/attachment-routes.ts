@@ -63,6 +63,7 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
       bodyLimit: ATTACHMENT_BODY_LIMIT,
       config: { upload: true },
       schema: {
+        operationId: 'addWorkOrderAttachment',
         summary: 'Add a photograph to a work order',
         params: pathOf({ token: '', number: 'The work-order number.' }),
         body: ATTACHMENT_BODY,
@@ -89,21 +90,22 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
   );
 
   app.get(
-    '/workOrderAttachment/:token/:number/:index',
+    '/workOrderAttachment/:token/:number/:attachment',
     {
       schema: {
+        operationId: 'getWorkOrderAttachment',
         summary: 'One attachment of a work order by its place, with its contents on request',
         params: pathOf({
           token: '',
           number: 'The work-order number.',
-          index: 'The place of the attachment, from 0.',
+          attachment: 'The place of the attachment, from 0.',
         }),
         querystring: queryOf({ contents: SWITCH }),
       },
     },
     async (req) => {
       const number = parseNumber(req.params.number);
-      const index = wholeNumber(req.params.index, 'volgnummer van de bijlage');
+      const index = wholeNumber(req.params.attachment, 'volgnummer van de bijlage');
       const withContents = flag(req.query, 'contents', true);
       const rows = attachmentsOf(ctx.db, number);
       if (rows.length === 0 && !workOrderExists.get(number)) {
@@ -120,17 +122,18 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
   );
 
   app.delete(
-    '/workOrderAttachment/:token/:number/:id',
+    '/workOrderAttachment/:token/:number/:attachment',
     {
       schema: {
+        operationId: 'cancelWorkOrderAttachment',
         summary: 'Remove an attachment',
-        params: pathOf({ token: '', number: 'The work-order number.', id: 'The attachment id.' }),
+        params: pathOf({ token: '', number: 'The work-order number.', attachment: 'The attachment id.' }),
       },
     },
     async (req) => {
       const viewer = req.viewer;
       const number = parseNumber(req.params.number);
-      const id = wholeNumber(req.params.id, 'bijlagenummer');
+      const id = wholeNumber(req.params.attachment, 'bijlagenummer');
       const deleted = deleteAttachment(ctx.db, ctx.dataDir, number, id, ctx.now(), viewer.id);
       req.log.info({ number, attachment: id, deleted, employee: viewer.id }, 'photo removal');
       return { deleted };

@@ -32,6 +32,7 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
     {
       config: { public: true },
       schema: {
+        operationId: 'logIn',
         summary: 'Log in; answers the user and a session key',
         params: pathOf({
           appId: 'The application id, 22.',
@@ -88,7 +89,7 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
 
   app.get(
     '/logOut/:token/json',
-    { schema: { summary: 'End the session', params: pathOf({ token: '' }) } },
+    { schema: { operationId: 'logOut', summary: 'End the session', params: pathOf({ token: '' }) } },
     async (req, reply) => {
       ctx.sessions.close(req.params.token);
       recordSession(ctx.db, 'logout', req.viewer.id, ctx.now());
@@ -100,7 +101,13 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
 
   app.get(
     '/version/:token',
-    { schema: { summary: 'The version of the interface', params: pathOf({ token: '' }) } },
+    {
+      schema: {
+        operationId: 'getVersion',
+        summary: 'The version of the interface',
+        params: pathOf({ token: '' }),
+      },
+    },
     async () => {
       return { data: { apiVersion: { ...API_VERSION } } };
     },

@@ -72,6 +72,7 @@ export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ct
     '/productSearch/:token/:text',
     {
       schema: {
+        operationId: 'searchProducts',
         summary: 'Products found by a text',
         params: pathOf({ token: '', text: 'The text to look for.' }),
         querystring: queryOf({ discontinued: SWITCH, images: SWITCH, online: SWITCH, content: SWITCH }),
@@ -102,6 +103,7 @@ export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ct
     '/customerProductPrice/:token/:relation/:code/:date/:quantity',
     {
       schema: {
+        operationId: 'getCustomerProductPrice',
         summary: "The customer's price of a product on a day for a quantity",
         params: pathOf({
           token: '',

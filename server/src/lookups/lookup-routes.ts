@@ -12,6 +12,7 @@ export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
     '/employees/:token',
     {
       schema: {
+        operationId: 'getEmployees',
         summary: 'The employees, or the mechanics only',
         params: pathOf({ token: '' }),
         querystring: queryOf({ mechanic: SWITCH }),
@@ -41,6 +42,7 @@ export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
     '/relation/:token/:relation',
     {
       schema: {
+        operationId: 'getRelation',
         summary: 'One customer, with its contacts on request',
         params: pathOf({ token: '', relation: 'The customer number.' }),
         querystring: queryOf({ contacts: SWITCH }),

@@ -73,6 +73,7 @@ export const machineHistoryRoutes: RoutesPlugin<{ ctx: AppContext }> = async (ap
     '/machineHistory/:token/:machine',
     {
       schema: {
+        operationId: 'getMachineHistory',
         summary: 'The earlier work orders of a machine',
         params: pathOf({ token: '', machine: 'The machine number.' }),
       },

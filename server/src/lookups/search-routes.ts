@@ -90,6 +90,7 @@ export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
     '/relationSearch/:token/:text',
     {
       schema: {
+        operationId: 'searchRelations',
         summary: 'Customers found by a text',
         params: pathOf({ token: '', text: 'The text to look for.' }),
         querystring: queryOf({ type: 'A relation type number.' }),
@@ -119,6 +120,7 @@ export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
     '/machines/:token',
     {
       schema: {
+        operationId: 'searchMachines',
         summary: 'Machines found by a text, of one customer on request',
         params: pathOf({ token: '' }),
         querystring: queryOf({

@@ -133,6 +133,7 @@ export const workOrderListRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app
     '/onlineWorkOrders/:token',
     {
       schema: {
+        operationId: 'getOnlineWorkOrders',
         summary: 'The work orders of some days, the outstanding ones, or those found by a text',
         params: pathOf({ token: '' }),
         querystring: queryOf({

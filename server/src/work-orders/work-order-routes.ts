@@ -39,6 +39,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
+        operationId: 'getOnlineWorkOrder',
         summary: 'One work order, or "empty" for a new one',
         params: pathOf({ token: '', number: 'The work-order number, or "empty".' }),
       },
@@ -56,6 +57,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
     '/onlineWorkOrder/:token',
     {
       schema: {
+        operationId: 'createOnlineWorkOrder',
         summary: 'Create a work order from a filled empty one',
         params: pathOf({ token: '' }),
         body: WORK_ORDER_BODY,
@@ -73,6 +75,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
+        operationId: 'updateOnlineWorkOrder',
         summary: 'Change one section of a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
         body: WORK_ORDER_BODY,
@@ -120,6 +123,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
     '/onlineWorkOrder/:token/:number',
     {
       schema: {
+        operationId: 'cancelOnlineWorkOrder',
         summary: 'Remove a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
       },
@@ -137,7 +141,13 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
 
   app.get(
     '/workOrderSettings/:token',
-    { schema: { summary: 'Repair categories, statuses and results', params: pathOf({ token: '' }) } },
+    {
+      schema: {
+        operationId: 'getWorkOrderSettings',
+        summary: 'Repair categories, statuses and results',
+        params: pathOf({ token: '' }),
+      },
+    },
     async () => {
       const all = (statement: typeof repairCategories) => statement.all() as Record<string, unknown>[];
       return {

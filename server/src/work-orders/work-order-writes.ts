@@ -446,12 +446,23 @@ function applySection(
   }
 }
 
+/**
+ * A number the app sends as a number or a text, read as a text. An object or a list is refused: its
+ * members may shadow the ones that would turn it into a text.
+ */
+function numberText(reader: BodyReader, key: string, what: string): string | undefined {
+  const sent = reader.raw(key);
+  if (sent === undefined) return undefined;
+  if (typeof sent === 'object' && sent !== null) reader.fail(key, what);
+  return String(sent);
+}
+
 function checkNumber(order: BodyReader, number: number): void {
-  const sent = order.raw('number');
-  if (sent !== undefined && String(sent) !== String(number)) {
+  const sent = numberText(order, 'number', 'een werkbonnummer');
+  if (sent !== undefined && sent !== String(number)) {
     throw new ApiError(
       'INVALID_BODY',
-      `Het nummer in het verzoek (${String(sent)}) hoort niet bij werkbon ${number}.`,
+      `Het nummer in het verzoek (${sent}) hoort niet bij werkbon ${number}.`,
     );
   }
 }
@@ -557,7 +568,7 @@ export function createWorkOrder(
   if (!relation) throw new ApiError('UNKNOWN_RELATION', `Klant "${relationNumber}" bestaat niet.`);
   const address = order.optionalObject('address');
   if (address) {
-    const addressOf = address.has('number') ? String(address.raw('number')) : relationNumber;
+    const addressOf = numberText(address, 'number', 'een klantnummer') ?? relationNumber;
     if (addressOf !== relationNumber || address.optionalInteger('id', 1) !== 1) {
       throw new ApiError('UNKNOWN_ADDRESS', 'Een nieuwe werkbon wordt uitgevoerd op het adres van de klant.');
     }
