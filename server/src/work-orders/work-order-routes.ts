@@ -1,10 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, WORK_ORDER_BODY, type RoutesPlugin } from '../api/schemas.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { WorkOrderChange } from '../../../contract/work-order-change.js';
+import { Deleted, WorkOrderAnswer, WorkOrderSettings } from '../../../contract/work-order.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
+import type { RepairRow } from '../db/rows.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
 import { writeToOutbox } from './outbox.js';
 import { reportBody, workOrderReport } from './work-order-mail.js';
@@ -41,6 +45,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
       schema: {
         summary: 'One work order, or "empty" for a new one',
         params: pathOf({ token: '', number: 'The work-order number, or "empty".' }),
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -58,7 +63,8 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
       schema: {
         summary: 'Create a work order from a filled empty one',
         params: pathOf({ token: '' }),
-        body: WORK_ORDER_BODY,
+        body: WorkOrderChange,
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -75,7 +81,8 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
       schema: {
         summary: 'Change one section of a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
-        body: WORK_ORDER_BODY,
+        body: WorkOrderChange,
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -122,6 +129,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
       schema: {
         summary: 'Remove a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
+        response: Replies(Deleted),
       },
     },
     async (req) => {
@@ -137,19 +145,25 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
 
   app.get(
     '/workOrderSettings/:token',
-    { schema: { summary: 'Repair categories, statuses and results', params: pathOf({ token: '' }) } },
+    {
+      schema: {
+        summary: 'Repair categories, statuses and results',
+        params: pathOf({ token: '' }),
+        response: Replies(WorkOrderSettings),
+      },
+    },
     async () => {
-      const all = (statement: typeof repairCategories) => statement.all() as Record<string, unknown>[];
+      const all = (statement: typeof repairCategories) => statement.all() as RepairRow[];
       return {
         data: {
           repairCategories: all(repairCategories).map((c) => ({
-            repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
+            repairCategory: { id: c.id, name: c.name, invoicing: c.invoicing === 1 },
           })),
           repairStatuses: all(repairStatuses).map((s) => ({
-            repairStatus: { id: s['id'], name: s['name'] },
+            repairStatus: { id: s.id, name: s.name },
           })),
           repairResults: all(repairResults).map((r) => ({
-            repairResult: { id: r['id'], name: r['name'] },
+            repairResult: { id: r.id, name: r.name },
           })),
         },
       };
