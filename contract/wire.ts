@@ -6,9 +6,13 @@ import Type, { type Static, type TProperties, type TSchema } from 'typebox';
  * handlers and the app's readers and writers alike.
  */
 
-/** An id as a request may carry it: a whole number, or a text holding one. */
+/**
+ * An id as a request may carry it: the schema lets through a whole number or a text, and the handler
+ * reads the number out of it. Its type stays unknown, as the handler must take it: the app passes on
+ * whatever id the server once sent, null included, which the schema then refuses.
+ */
 export const IdValue = (description: string) =>
-  Type.Unsafe<number | string>({ type: ['integer', 'string'], description });
+  Type.Unsafe<unknown>({ type: ['integer', 'string'], description });
 
 /** Any JSON value; its handler checks what it holds. */
 export const AnyValue = (description?: string) => Type.Unknown(description ? { description } : {});

@@ -1,3 +1,4 @@
+import type { AttachmentAnswer } from '../../../contract/attachment';
 import { WorkOrderNumber } from '../model/identifier';
 import { JsonFields } from '../model/json-fields';
 import { WorkOrderAttachment } from '../model/work-order-attachment';
@@ -26,7 +27,7 @@ export function readAttachmentAnswer(
   owner: WorkOrderNumber,
 ): (data: unknown) => WorkOrderAttachment | undefined {
   return (data) => {
-    const d = JsonFields.of(data, 'data');
+    const d = JsonFields.of<AttachmentAnswer['data']>(data, 'data');
     const raw = d.raw('attachment');
     if (raw === undefined || raw === null) return undefined;
     const a = d.object('attachment');

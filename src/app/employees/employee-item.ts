@@ -1,3 +1,4 @@
+import type { Employees } from '../../../contract/lookups';
 import { JsonFields } from '../model/json-fields';
 
 /** An employee as the pick lists offer it, by informal name. */
@@ -13,10 +14,13 @@ export class EmployeeItem {
  * employee without an informal name could not be shown and is left out.
  */
 export function parseEmployees(data: unknown): EmployeeItem[] {
-  const d = JsonFields.of(data, 'data');
+  const d = JsonFields.of<Employees['data']>(data, 'data');
   const items: EmployeeItem[] = [];
   d.list('employees').forEach((element, i) => {
-    const employee = JsonFields.of(element, `data.employees[${i}]`).object('employee');
+    const employee = JsonFields.of<Employees['data']['employees'][number]>(
+      element,
+      `data.employees[${i}]`,
+    ).object('employee');
     if (!employee.flag('active')) return;
     const id = employee.wholeNumber('id');
     const name = employee.text('informalName');
