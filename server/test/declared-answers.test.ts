@@ -4,7 +4,8 @@ import { ROOT, startTestServer, testJpeg, type TestServer } from './helpers.js';
 
 /**
  * Every answer the server gives is what its OpenAPI document says it gives: each method's requests
- * below, against the demo data, are checked against the response schema the method declares.
+ * below, against the demo data, are checked against the response schema the method declares, and no
+ * answer holds a key that its schema does not name.
  */
 
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
@@ -31,6 +32,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The schema with every object closed: a key it does not name is an error. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const copy = Object.fromEntries(Object.entries(schema).map(([k, v]) => [k, closed(v)]));
+  return 'properties' in copy && copy['type'] === 'object' ? { ...copy, additionalProperties: false } : copy;
+}
+
 /** The declared schema of the method that answers this request. */
 function declared(method: Method, url: string): ValidateFunction {
   const path = url.split('?')[0]!;
@@ -43,7 +52,7 @@ function declared(method: Method, url: string): ValidateFunction {
   if (!validate) {
     const schema = found[2][method.toLowerCase()]!.responses['200']?.content['application/json']?.schema;
     if (!schema) throw new Error(`${key} declares no answer`);
-    validate = ajv.compile(schema);
+    validate = ajv.compile(closed(schema) as object);
     validators.set(key, validate);
   }
   return validate;
