@@ -1,10 +1,13 @@
-import { Answer, Type, type Static } from './wire.js';
+import { Answer, AnyValue, Type, type Static } from './wire.js';
 
 /** A photograph sent for a work order; the handler checks that it is a JPEG. */
 export const AttachmentUpload = Type.Object({
   data: Type.Object({
     attachment: Type.Object({
+      reference: Type.Optional(AnyValue('Sent empty by the app; the server gives the reference.')),
       type: Type.Optional(Type.String({ description: '"image" or absent.' })),
+      imageType: Type.Optional(AnyValue('Sent as "image" by the app; not read.')),
+      online: Type.Optional(AnyValue('Sent as true by the app; not read.')),
       contents: Type.String({ description: 'The JPEG photograph in Base64.' }),
     }),
   }),
