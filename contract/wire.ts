@@ -1,4 +1,4 @@
-import Type, { type Static, type TProperties, type TSchema } from 'typebox';
+import Type, { type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox';
 
 /**
  * The building blocks of the wire's records. Each record is declared once, as a JSON schema: the server
@@ -25,6 +25,27 @@ export const AnyValue = (description?: string) => Type.Unknown(description ? { d
 export function Members<P extends TProperties>(properties: P, description?: string) {
   const { type: _object, ...loose } = Type.Object(properties, description ? { description } : {});
   return Type.Unsafe<Static<ReturnType<typeof Type.Object<P>>>>(loose);
+}
+
+/** A record as a request carries it back: the same members, each of them optional and of any value. */
+export type Written<S> = S extends TObject<infer P> ? { [K in keyof P]?: Written<P[K]> } : unknown;
+
+/**
+ * The request's form of an answer's record, derived from it: its members named as the answer names them,
+ * the schema letting any value through (see Members). A member the answer's record gains is one the
+ * request names too, so a writer that must write every member fails to compile until it does.
+ */
+export function AsWritten<S extends TSchema>(schema: S): TUnsafe<Written<S>> {
+  const { properties, description } = schema as {
+    properties?: Record<string, TSchema>;
+    description?: string;
+  };
+  return Type.Unsafe<Written<S>>({
+    ...(properties
+      ? { properties: Object.fromEntries(Object.entries(properties).map(([k, v]) => [k, AsWritten(v)])) }
+      : {}),
+    ...(description ? { description } : {}),
+  });
 }
 
 /** An object with the given members, every one of them optional: what a request may leave out. */

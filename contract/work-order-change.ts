@@ -1,4 +1,5 @@
-import { AnyValue, IdValue, Members, OptionalMembers, Type, type Static } from './wire.js';
+import { AnyValue, AsWritten, IdValue, Members, OptionalMembers, Type, type Static } from './wire.js';
+import { WrittenVisit } from './work-order.js';
 
 /*
  * What the app sends to create or change a work order. The members are described as loosely as the app
@@ -13,24 +14,8 @@ const object = <P extends Record<string, ReturnType<typeof AnyValue>>>(descripti
 const idObject = (description: string) =>
   Type.Object({ id: Type.Optional(IdValue('Its id.')) }, { description });
 
-/** One visit as written: the complete list replaces the work order's visits. */
-export const VisitChange = Members(
-  OptionalMembers({
-    visit: Members(
-      OptionalMembers({
-        mechanic: Members(OptionalMembers({ id: AnyValue(), name: AnyValue() })),
-        date: AnyValue('YYYYMMDD'),
-        start: AnyValue('Whether the start time counts.'),
-        startTime: AnyValue('HH:MM'),
-        end: AnyValue('Whether the end time counts.'),
-        endTime: AnyValue('HH:MM'),
-        break: AnyValue('Whether the pause counts.'),
-        breakDuration: AnyValue('HH:MM'),
-        action: Members(OptionalMembers({ id: AnyValue() })),
-      }),
-    ),
-  }),
-);
+/** One visit as written, the members of the answer's visit: the complete list replaces the visits. */
+export const VisitChange = Members(OptionalMembers({ visit: AsWritten(WrittenVisit) }));
 export type VisitChange = Static<typeof VisitChange>;
 export type VisitMembers = NonNullable<VisitChange['visit']>;
 

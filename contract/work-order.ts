@@ -6,17 +6,23 @@ export type MachineTerm = Static<typeof MachineTerm>;
 
 const Named = Type.Object({ id: Type.Integer(), name: Type.String() });
 
-export const Visit = Type.Object({
+/** The members of a visit that the app writes back, as the server answers them. */
+export const WrittenVisit = Type.Object({
   mechanic: Named,
   date: Type.String({ description: 'YYYYMMDD' }),
-  start: Type.Boolean(),
+  start: Type.Boolean({ description: 'Whether the start time counts.' }),
   startTime: Type.String({ description: 'HH:MM' }),
-  end: Type.Boolean(),
+  end: Type.Boolean({ description: 'Whether the end time counts.' }),
   endTime: Type.String({ description: 'HH:MM' }),
-  break: Type.Boolean(),
+  break: Type.Boolean({ description: 'Whether the pause counts.' }),
   breakDuration: Type.String({ description: 'HH:MM' }),
-  dateTimeString: Type.String(),
   action: Type.Object({ id: Type.Integer({ description: '0: linked to no action.' }) }),
+});
+
+/** A visit as the server answers it: what the app writes, and the text the server composes of it. */
+export const Visit = Type.Object({
+  ...WrittenVisit.properties,
+  dateTimeString: Type.String({ description: 'Composed by the server; not written back.' }),
 });
 export type Visit = Static<typeof Visit>;
 
