@@ -52,6 +52,19 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': 'error',
+      // The app takes the wire's records from the contract as types only: no schema enters its bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract/',
+              allowTypeImports: true,
+              message: 'The app takes only types from the contract: import type.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -65,11 +78,12 @@ export default tseslint.config(
   },
   {
     // The records and their JSON readers and writers stand on their own: no framework, no device, no
-    // screen or service. Features build on the model, never the other way round.
+    // screen or service. Features build on the model, never the other way round. The one thing from
+    // outside is the wire's contract, and of that only its types, so that no schema enters the app.
     files: ['src/app/model/**/*.ts'],
     ignores: ['src/app/model/**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -78,8 +92,33 @@ export default tseslint.config(
               message: 'The model is plain TypeScript: no framework or plugin imports.',
             },
             {
-              regex: '^\\.\\./',
+              regex: '^\\.\\./(?!\\.\\./\\.\\./contract/)',
               message: 'The model imports only from itself, never from a feature or shared folder.',
+            },
+            {
+              regex: '^\\.\\./\\.\\./\\.\\./contract/',
+              allowTypeImports: true,
+              message: 'The model takes only types from the contract: import type.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The wire's records, shared by the server and the app: schemas and the types derived from them, and
+    // nothing of either side.
+    files: ['contract/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!typebox$|\\./)',
+              message: 'The contract imports only TypeBox and its own files.',
             },
           ],
         },

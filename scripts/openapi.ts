@@ -4,7 +4,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { buildServer } from '../server/src/app.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'rerarud-openapi-'));
@@ -13,7 +13,8 @@ try {
   await app.ready();
   const target = new URL('../server/openapi.json', import.meta.url);
   // Written as the formatter writes it, so that the committed file passes the lint unchanged.
-  writeFileSync(target, await format(JSON.stringify(app.swagger()), { parser: 'json' }));
+  const options = { ...(await resolveConfig(target)), filepath: target.pathname };
+  writeFileSync(target, await format(JSON.stringify(app.swagger()), options));
   await app.close();
   console.log(`OpenAPI document written to server/openapi.json`);
 } finally {

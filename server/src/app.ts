@@ -209,8 +209,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     clientErrorHandler,
     schemaErrorFormatter: (errors, part) => schemaRefusal(errors, part),
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    // The members of a listed visit or line are named in the schema without requiring an object, so that
+    // the handler refuses a wrong element in its own words; strict types would only log about that.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allowUnionTypes: true,
+        strictTypes: false,
+      },
+    },
   });
+  // Answers are written by JSON.stringify, as they were before their schemas were declared: a compiled
+  // serialiser would order the keys by the schema and drop or coerce what it does not describe. The
+  // server's tests check the answers against those schemas instead.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.server.maxConnections = settings.maxConnections;
   capConnectionsPerAddress(
     app.server,

@@ -165,6 +165,8 @@ const png = `data:image/png;base64,${signaturePng(1).toString('base64')}`;
 function validMember(name: string, op: Operation, rng: Prng): unknown {
   const day = () => rng.pick(pools.day);
   const samples: Record<string, () => unknown> = {
+    // The work order's own number goes along with each change: "" for a new one.
+    number: () => (op.method === 'PUT' ? '' : Number(pathNumber)),
     status: () => ({ index: op.method === 'PUT' ? 3 : rng.chance(0.85) ? 4 : 6 }),
     applicationDateTime: () => `${day()}${rng.pick(['081500', '235959', '000000'])}`,
     applicationNumber: () => rng.pick(['', 'M-1234', 'Ünïcödé']),
@@ -240,8 +242,6 @@ function fromSchema(schema: Schema, name: string, op: Operation, rng: Prng): unk
       // A work-order change carries one section: its members, and those that belong to none.
       const section = sections.length > 0 ? rng.pick(sections) : undefined;
       const out: Record<string, unknown> = {};
-      // The app sends the work order's own number along with each change, which the schema leaves open.
-      if (section !== undefined) out['number'] = op.method === 'PUT' ? '' : Number(pathNumber);
       for (const [key, member] of properties) {
         const own = sectionOf(member);
         // Members of no section go with every change, those of a new work order with the creation.

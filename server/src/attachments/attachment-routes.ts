@@ -3,7 +3,10 @@ import { ApiError } from '../api/api-error.js';
 import { BodyReader, isObject } from '../api/body-reader.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
-import { ATTACHMENT_BODY, pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { AttachmentAnswer, AttachmentUpload } from '../../../contract/attachment.js';
+import { Deleted } from '../../../contract/work-order.js';
 import { parseNumber } from '../work-orders/work-order-writes.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { readJpegFrame } from './jpeg-frame.js';
@@ -66,7 +69,8 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
         operationId: 'addWorkOrderAttachment',
         summary: 'Add a photograph to a work order',
         params: pathOf({ token: '', number: 'The work-order number.' }),
-        body: ATTACHMENT_BODY,
+        body: AttachmentUpload,
+        response: Replies(AttachmentAnswer),
       },
     },
     async (req) => {
@@ -101,6 +105,7 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
           attachment: 'The place of the attachment, from 0.',
         }),
         querystring: queryOf({ contents: SWITCH }),
+        response: Replies(AttachmentAnswer),
       },
     },
     async (req) => {
@@ -128,6 +133,7 @@ export const attachmentRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, {
         operationId: 'cancelWorkOrderAttachment',
         summary: 'Remove an attachment',
         params: pathOf({ token: '', number: 'The work-order number.', attachment: 'The attachment id.' }),
+        response: Replies(Deleted),
       },
     },
     async (req) => {

@@ -2,6 +2,8 @@ import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import type { EmployeeRow } from '../db/rows.js';
 import { pathOf, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { LogIn, LogOut, Version } from '../../../contract/session.js';
 import { clientKey } from '../http/client-key.js';
 import { LoginBrake, type LoginLimits } from './login-throttle.js';
 import { verifyPassword } from './passwords.js';
@@ -39,6 +41,7 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
           email: 'The e-mail address, percent-encoded.',
           password: 'The password, percent-encoded.',
         }),
+        response: Replies(LogIn),
       },
     },
     async (req) => {
@@ -89,13 +92,20 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
 
   app.get(
     '/logOut/:token/json',
-    { schema: { operationId: 'logOut', summary: 'End the session', params: pathOf({ token: '' }) } },
+    {
+      schema: {
+        operationId: 'logOut',
+        summary: 'End the session',
+        params: pathOf({ token: '' }),
+        response: Replies(LogOut),
+      },
+    },
     async (req, reply) => {
       ctx.sessions.close(req.params.token);
       recordSession(ctx.db, 'logout', req.viewer.id, ctx.now());
       // Photographs are served with a private max-age; what this browser kept of them goes with the session.
       reply.header('clear-site-data', '"cache"');
-      return { data: { loggedOut: true } };
+      return { data: { loggedOut: true as const } };
     },
   );
 
@@ -106,6 +116,7 @@ export const authRoutes: RoutesPlugin<{ ctx: AppContext; limits: LoginLimits }> 
         operationId: 'getVersion',
         summary: 'The version of the interface',
         params: pathOf({ token: '' }),
+        response: Replies(Version),
       },
     },
     async () => {

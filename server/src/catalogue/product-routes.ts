@@ -2,6 +2,8 @@ import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { CustomerProductPrice, ProductSearch } from '../../../contract/catalogue.js';
 import type { ProductRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { baseUrlOf } from '../http/base-url.js';
@@ -45,7 +47,7 @@ function productDocument(p: ProductRow, baseUrl: string, images: boolean) {
       ...(images
         ? {
             attachments: p.has_image
-              ? [{ attachment: { type: 'image', reference: productImageUrl(baseUrl, p.code) } }]
+              ? [{ attachment: { type: 'image' as const, reference: productImageUrl(baseUrl, p.code) } }]
               : [],
           }
         : {}),
@@ -76,6 +78,7 @@ export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ct
         summary: 'Products found by a text',
         params: pathOf({ token: '', text: 'The text to look for.' }),
         querystring: queryOf({ discontinued: SWITCH, images: SWITCH, online: SWITCH, content: SWITCH }),
+        response: Replies(ProductSearch),
       },
     },
     async (req) => {
@@ -112,6 +115,7 @@ export const productRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ct
           date: 'The day, YYYYMMDD.',
           quantity: 'The quantity, such as 3 or 2.5.',
         }),
+        response: Replies(CustomerProductPrice),
       },
     },
     async (req) => {

@@ -58,6 +58,13 @@ export interface ContactRow {
   active: number;
 }
 
+/** A repair category, status or result; only a category says whether it is invoiced. */
+export interface RepairRow {
+  id: number;
+  name: string;
+  invoicing?: number;
+}
+
 /** A machine with the names of its status and field type joined in. */
 export interface MachineRow {
   number: string;

@@ -1,7 +1,9 @@
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import type { ContactRow, EmployeeRow } from '../db/rows.js';
+import type { ContactRow, EmployeeRow, RelationRow } from '../db/rows.js';
 import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { Employees, RelationAnswer } from '../../../contract/lookups.js';
 
 export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx }) => {
   const allEmployees = ctx.db.prepare('SELECT * FROM employees ORDER BY name');
@@ -16,6 +18,7 @@ export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
         summary: 'The employees, or the mechanics only',
         params: pathOf({ token: '' }),
         querystring: queryOf({ mechanic: SWITCH }),
+        response: Replies(Employees),
       },
     },
     async (req) => {
@@ -46,12 +49,11 @@ export const lookupRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
         summary: 'One customer, with its contacts on request',
         params: pathOf({ token: '', relation: 'The customer number.' }),
         querystring: queryOf({ contacts: SWITCH }),
+        response: Replies(RelationAnswer),
       },
     },
     async (req) => {
-      const relation = relationByNumber.get(req.params.relation) as
-        | Record<string, string | number | null>
-        | undefined;
+      const relation = relationByNumber.get(req.params.relation) as RelationRow | undefined;
       if (!relation)
         throw new ApiError('RELATION_NOT_FOUND', `Klant "${req.params.relation.slice(0, 50)}" bestaat niet.`);
       const contacts =

@@ -1,6 +1,8 @@
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { MachineHistory } from '../../../contract/lookups.js';
 import { statementsOf, type Db } from '../db/database.js';
 import { CAPTIONS, PROCESSING_STATUS_NAMES } from '../work-orders/captions.js';
 import { findMachine } from '../work-orders/document.js';
@@ -76,6 +78,7 @@ export const machineHistoryRoutes: RoutesPlugin<{ ctx: AppContext }> = async (ap
         operationId: 'getMachineHistory',
         summary: 'The earlier work orders of a machine',
         params: pathOf({ token: '', machine: 'The machine number.' }),
+        response: Replies(MachineHistory),
       },
     },
     async (req) => {

@@ -2,6 +2,8 @@ import { ApiError } from '../api/api-error.js';
 import { flag } from '../api/query-flags.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, SWITCH, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { Machines, RelationSearch } from '../../../contract/lookups.js';
 import type { MachineRow, RelationRow } from '../db/rows.js';
 import { wordsFilter } from '../db/text-search.js';
 import { machineCompoundDescription } from '../work-orders/document.js';
@@ -94,6 +96,7 @@ export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
         summary: 'Customers found by a text',
         params: pathOf({ token: '', text: 'The text to look for.' }),
         querystring: queryOf({ type: 'A relation type number.' }),
+        response: Replies(RelationSearch),
       },
     },
     async (req) => {
@@ -128,6 +131,7 @@ export const searchRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { ctx
           active: SWITCH,
           relation: 'A customer number; 0 or empty: any.',
         }),
+        response: Replies(Machines),
       },
     },
     async (req) => {

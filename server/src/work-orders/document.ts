@@ -18,6 +18,13 @@ import type {
   WorkOrderRow,
 } from '../db/rows.js';
 import { findWorkOrder, linesOf, repairName, visitsOf } from './work-order-row.js';
+import type {
+  Line,
+  Visit,
+  WorkOrder,
+  WorkOrderMachine,
+  WorkOrderRelation,
+} from '../../../contract/work-order.js';
 
 export interface DocumentContext {
   db: Db;
@@ -64,7 +71,7 @@ export function findMachine(db: Db, number: string): MachineRow | undefined {
 
 const term = (name: string, value: string, mask = false) => ({ name, value, mask });
 
-function machineDocument(m: MachineRow) {
+function machineDocument(m: MachineRow): WorkOrderMachine {
   return {
     number: term(CAPTIONS.machineNumber, m.number),
     name: TERMS.machine,
@@ -94,7 +101,7 @@ function machineDocument(m: MachineRow) {
   };
 }
 
-function relationDocument(r: RelationRow, baseUrl: string) {
+function relationDocument(r: RelationRow, baseUrl: string): WorkOrderRelation {
   return {
     number: r.number,
     name: TERMS.relation,
@@ -120,7 +127,7 @@ export function visitDateTimeString(
   return text;
 }
 
-function visitDocument(v: VisitRow) {
+function visitDocument(v: VisitRow): { visit: Visit } {
   return {
     visit: {
       mechanic: { id: v.mechanic_id, name: v.mechanic_name },
@@ -164,7 +171,7 @@ export function priceString(price: number, salesPriceUnit: number, unit: string)
   return `${euro(price)} per ${per}`;
 }
 
-function lineDocument(db: Db, l: LineRow, baseUrl: string) {
+function lineDocument(db: Db, l: LineRow, baseUrl: string): { line: Line } {
   const p = statements(db).productOfLine.get(l.product_code) as
     | Pick<
         ProductRow,
@@ -248,7 +255,7 @@ function repairData(
 }
 
 /** The whole work order as the app reads it, or undefined when there is no such work order. */
-export function workOrderDocument(ctx: DocumentContext, number: number): Record<string, unknown> | undefined {
+export function workOrderDocument(ctx: DocumentContext, number: number): WorkOrder | undefined {
   const { db, baseUrl } = ctx;
   const row = findWorkOrder(db, number);
   if (!row) return undefined;
@@ -334,7 +341,7 @@ export function workOrderDocument(ctx: DocumentContext, number: number): Record<
 }
 
 /** The start of a new work order: every caption, no relation, address or machine values yet. */
-export function emptyWorkOrderDocument(ctx: DocumentContext): Record<string, unknown> {
+export function emptyWorkOrderDocument(ctx: DocumentContext): WorkOrder {
   const blank = (name: string) => term(name, '');
   return {
     number: '',

@@ -1,6 +1,8 @@
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
 import { pathOf, queryOf, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { WorkOrderList, type ListedWorkOrder } from '../../../contract/work-order-list.js';
 import { likePattern } from '../db/text-search.js';
 import {
   PROCESSING_STATUS_NAMES,
@@ -51,7 +53,11 @@ type ListVisit = Pick<
   'work_order_number' | 'mechanic_id' | 'mechanic_name' | 'date' | 'start_checked' | 'start_time'
 >;
 
-function rowDocument(row: ListRow, visits: ListVisit[], inRange?: (v: ListVisit) => boolean) {
+function rowDocument(
+  row: ListRow,
+  visits: ListVisit[],
+  inRange?: (v: ListVisit) => boolean,
+): { onlineWorkOrder: ListedWorkOrder } {
   // The row's moment is that of the visit the list is about: the first on the asked days, else the first.
   const visit = visits.find((v) => inRange?.(v) ?? true) ?? visits[0];
   const mechanics = visits.filter((v) => v.mechanic_id !== 0 || v.mechanic_name !== '');
@@ -143,6 +149,7 @@ export const workOrderListRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app
           outstanding: '1: the work orders still to be done.',
           search: 'A text to look for.',
         }),
+        response: Replies(WorkOrderList),
       },
     },
     async (req) => {

@@ -1,10 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api/api-error.js';
 import type { AppContext } from '../app-context.js';
-import { pathOf, WORK_ORDER_BODY, type RoutesPlugin } from '../api/schemas.js';
+import { pathOf, type RoutesPlugin } from '../api/schemas.js';
+import { Replies } from '../../../contract/wire.js';
+import { WorkOrderChange } from '../../../contract/work-order-change.js';
+import { Deleted, WorkOrderAnswer, WorkOrderSettings } from '../../../contract/work-order.js';
 import { baseUrlOf } from '../http/base-url.js';
 import { attachmentsOf, removeFiles } from '../attachments/attachment-store.js';
 import type { SessionEmployee } from '../auth/sessions.js';
+import type { RepairRow } from '../db/rows.js';
 import { emptyWorkOrderDocument, workOrderDocument, type DocumentContext } from './document.js';
 import { writeToOutbox } from './outbox.js';
 import { reportBody, workOrderReport } from './work-order-mail.js';
@@ -42,6 +46,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
         operationId: 'getOnlineWorkOrder',
         summary: 'One work order, or "empty" for a new one',
         params: pathOf({ token: '', number: 'The work-order number, or "empty".' }),
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -60,7 +65,8 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
         operationId: 'createOnlineWorkOrder',
         summary: 'Create a work order from a filled empty one',
         params: pathOf({ token: '' }),
-        body: WORK_ORDER_BODY,
+        body: WorkOrderChange,
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -78,7 +84,8 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
         operationId: 'updateOnlineWorkOrder',
         summary: 'Change one section of a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
-        body: WORK_ORDER_BODY,
+        body: WorkOrderChange,
+        response: Replies(WorkOrderAnswer),
       },
     },
     async (req) => {
@@ -126,6 +133,7 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
         operationId: 'cancelOnlineWorkOrder',
         summary: 'Remove a work order',
         params: pathOf({ token: '', number: 'The work-order number' }),
+        response: Replies(Deleted),
       },
     },
     async (req) => {
@@ -146,20 +154,21 @@ export const workOrderRoutes: RoutesPlugin<{ ctx: AppContext }> = async (app, { 
         operationId: 'getWorkOrderSettings',
         summary: 'Repair categories, statuses and results',
         params: pathOf({ token: '' }),
+        response: Replies(WorkOrderSettings),
       },
     },
     async () => {
-      const all = (statement: typeof repairCategories) => statement.all() as Record<string, unknown>[];
+      const all = (statement: typeof repairCategories) => statement.all() as RepairRow[];
       return {
         data: {
           repairCategories: all(repairCategories).map((c) => ({
-            repairCategory: { id: c['id'], name: c['name'], invoicing: c['invoicing'] === 1 },
+            repairCategory: { id: c.id, name: c.name, invoicing: c.invoicing === 1 },
           })),
           repairStatuses: all(repairStatuses).map((s) => ({
-            repairStatus: { id: s['id'], name: s['name'] },
+            repairStatus: { id: s.id, name: s.name },
           })),
           repairResults: all(repairResults).map((r) => ({
-            repairResult: { id: r['id'], name: r['name'] },
+            repairResult: { id: r.id, name: r.name },
           })),
         },
       };

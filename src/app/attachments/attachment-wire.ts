@@ -1,9 +1,14 @@
+import type { AttachmentAnswer } from '../../../contract/attachment';
+import type { AttachmentUpload } from '../../../contract/attachment';
 import { WorkOrderNumber } from '../model/identifier';
 import { JsonFields } from '../model/json-fields';
 import { WorkOrderAttachment } from '../model/work-order-attachment';
 
-const BODY_START =
-  '{"data":{"attachment":{"reference":"","type":"image","imageType":"image","online":true,"contents":';
+/** The members of the upload before its contents, by the contract's names. */
+const HEAD = { reference: '', type: 'image', imageType: 'image', online: true } satisfies Required<
+  Omit<AttachmentUpload['data']['attachment'], 'contents'>
+>;
+const BODY_START = `{"data":{"attachment":${JSON.stringify(HEAD).slice(0, -1)},"contents":`;
 const BODY_END = '}}}';
 /** Base64 text needs no escapes inside a JSON string. */
 const BASE64 = /^[A-Za-z0-9+/=]*$/;
@@ -26,7 +31,7 @@ export function readAttachmentAnswer(
   owner: WorkOrderNumber,
 ): (data: unknown) => WorkOrderAttachment | undefined {
   return (data) => {
-    const d = JsonFields.of(data, 'data');
+    const d = JsonFields.of<AttachmentAnswer['data']>(data, 'data');
     const raw = d.raw('attachment');
     if (raw === undefined || raw === null) return undefined;
     const a = d.object('attachment');

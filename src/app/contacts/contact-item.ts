@@ -1,3 +1,4 @@
+import type { Contact, RelationAnswer } from '../../../contract/lookups';
 import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { JsonFields } from '../model/json-fields';
@@ -21,10 +22,12 @@ export class ContactItem {
  * contact without id or name could not be chosen or shown and is left out.
  */
 export function parseContacts(data: unknown): ContactItem[] {
-  const relation = JsonFields.of(data, 'data').object('relation');
+  const relation = JsonFields.of<RelationAnswer['data']>(data, 'data').object('relation');
   const items: ContactItem[] = [];
   relation.list('contacts').forEach((element, i) => {
-    const contact = JsonFields.of(element, `${relation.path}.contacts[${i}]`).object('contact');
+    const contact = JsonFields.of<{ contact: Contact }>(element, `${relation.path}.contacts[${i}]`).object(
+      'contact',
+    );
     if (!contact.flag('active')) return;
     const id = contact.identifier('id');
     const name = contact.text('name');

@@ -1,3 +1,4 @@
+import type { Employees } from '../../../contract/lookups';
 import { Fields } from '../model/fields';
 import { JsonFields } from '../model/json-fields';
 
@@ -17,10 +18,13 @@ export class EmployeeItem {
  * employee without an informal name could not be shown and is left out.
  */
 export function parseEmployees(data: unknown): EmployeeItem[] {
-  const d = JsonFields.of(data, 'data');
+  const d = JsonFields.of<Employees['data']>(data, 'data');
   const items: EmployeeItem[] = [];
   d.list('employees').forEach((element, i) => {
-    const employee = JsonFields.of(element, `data.employees[${i}]`).object('employee');
+    const employee = JsonFields.of<Employees['data']['employees'][number]>(
+      element,
+      `data.employees[${i}]`,
+    ).object('employee');
     if (!employee.flag('active')) return;
     const id = employee.wholeNumber('id');
     const name = employee.text('informalName');

@@ -1,3 +1,4 @@
+import type { MachineHit, Machines } from '../../../contract/lookups';
 import { queryParam } from '../auth/user';
 import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
@@ -91,7 +92,7 @@ export class MachineItem {
   }
 }
 
-function readMachine(m: JsonFields): MachineItem {
+function readMachine(m: JsonFields<MachineHit>): MachineItem {
   const status = m.optionalObject('status');
   const fieldType = m.optionalObject('fieldType');
   const relation = m.optionalObject('relation');
@@ -130,9 +131,11 @@ function readMachine(m: JsonFields): MachineItem {
 
 /** The "data" of a machine search: its hits in the server's order. */
 export function readMachineItems(data: unknown): MachineItem[] {
-  return JsonFields.of(data, 'data')
+  return JsonFields.of<Machines['data']>(data, 'data')
     .list('machines')
-    .map((element, i) => readMachine(JsonFields.of(element, `data.machines[${i}]`).object('machine')));
+    .map((element, i) =>
+      readMachine(JsonFields.of<{ machine: MachineHit }>(element, `data.machines[${i}]`).object('machine')),
+    );
 }
 
 type TermKey = 'id' | 'kind' | 'brand' | 'type' | 'serialNumber' | 'externalNumber' | 'description';

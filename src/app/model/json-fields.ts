@@ -25,78 +25,97 @@ function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
+/** An object of the server's document whose record the contract does not give: any key may be read. */
+export type Wire = Record<string, unknown>;
+
 /**
- * One object of the server's document, read key by key. Every read checks the JSON type, so a wrong
+ * The keys of record `T` whose values are of JSON type `V` (or absent, or null): a reader may ask for a
+ * text only under a key the contract gives a text, so that a renamed or retyped wire field fails to
+ * compile where it is read. A record without declared keys lets every key through.
+ */
+export type KeyWith<T, V> = string extends keyof T
+  ? string
+  : { [K in keyof T]-?: NonNullable<T[K]> extends V ? K : never }[keyof T] & string;
+
+/** The record held under key `K` of `T`. */
+export type Member<T, K extends PropertyKey> = string extends keyof T
+  ? Wire
+  : K extends keyof T
+    ? NonNullable<T[K]>
+    : never;
+
+/**
+ * One object of the server's document, read key by key, by the names its contract record `T` gives. Every read checks the JSON type, so a wrong
  * form fails with the key's path instead of surfacing later as a TypeError in a screen.
  */
-export class JsonFields {
+export class JsonFields<T = Wire> {
   constructor(
     private readonly fields: Record<string, unknown>,
     readonly path: string,
   ) {}
 
-  static of(value: unknown, path: string): JsonFields {
+  static of<T = Wire>(value: unknown, path: string): JsonFields<T> {
     if (!isJsonObject(value))
       throw new MalformedAnswer(`${path}: expected an object, found ${describe(value)}`);
-    return new JsonFields(value, path);
+    return new JsonFields<T>(value, path);
   }
 
-  raw(key: string): unknown {
+  raw(key: keyof T & string): unknown {
     return this.fields[key];
   }
 
-  fail(key: string, expected: string): never {
+  fail(key: keyof T & string, expected: string): never {
     throw new MalformedAnswer(
       `${this.path}.${key}: expected ${expected}, found ${describe(this.fields[key])}`,
     );
   }
 
-  private asIs<T>(key: string, accept: (v: unknown) => v is T, expected: string): AsIs<T> {
+  private asIs<V>(key: keyof T & string, accept: (v: unknown) => v is V, expected: string): AsIs<V> {
     const value = this.fields[key];
     if (value === undefined || value === null) return value;
     if (!accept(value)) this.fail(key, expected);
     return value;
   }
 
-  text(key: string): AsIs<string> {
+  text(key: KeyWith<T, string>): AsIs<string> {
     return this.asIs(key, isText, 'a text');
   }
 
-  number(key: string): AsIs<number> {
+  number(key: KeyWith<T, number>): AsIs<number> {
     return this.asIs(key, isNumber, 'a number');
   }
 
-  wholeNumber(key: string): AsIs<number> {
+  wholeNumber(key: KeyWith<T, number>): AsIs<number> {
     return this.asIs(key, isWholeNumber, 'a whole number');
   }
 
-  identifier(key: string): AsIs<Identifier> {
+  identifier(key: KeyWith<T, Identifier>): AsIs<Identifier> {
     return this.asIs(key, isIdentifier, 'a number or a text');
   }
 
   /** A yes/no that counts as no when missing. */
-  flag(key: string): boolean {
+  flag(key: KeyWith<T, boolean>): boolean {
     const value = this.fields[key];
     if (isMissing(value)) return false;
     if (value !== true) this.fail(key, 'true or false');
     return true;
   }
 
-  textOr<D>(key: string, fallback: D): string | D {
+  textOr<D>(key: KeyWith<T, string>, fallback: D): string | D {
     const value = this.fields[key];
     if (isMissing(value)) return fallback;
     if (!isText(value)) this.fail(key, 'a text');
     return value;
   }
 
-  numberOr(key: string, fallback: number): number {
+  numberOr(key: KeyWith<T, number>, fallback: number): number {
     const value = this.fields[key];
     if (isMissing(value)) return fallback;
     if (!isNumber(value)) this.fail(key, 'a number');
     return value;
   }
 
-  wholeNumberOr(key: string, fallback: number): number {
+  wholeNumberOr(key: KeyWith<T, number>, fallback: number): number {
     const value = this.fields[key];
     if (isMissing(value)) return fallback;
     if (!isWholeNumber(value)) this.fail(key, 'a whole number');
@@ -104,28 +123,28 @@ export class JsonFields {
   }
 
   /** A value of whatever JSON type the server chose, kept to be written back unchanged. */
-  scalarOr<D>(key: string, fallback: D): string | number | D {
+  scalarOr<D>(key: keyof T & string, fallback: D): string | number | D {
     const value = this.fields[key];
     if (isMissing(value)) return fallback;
     if (!isIdentifier(value)) this.fail(key, 'a number or a text');
     return value;
   }
 
-  object(key: string): JsonFields {
+  object<K extends KeyWith<T, object>>(key: K): JsonFields<Member<T, K>> {
     const value = this.fields[key];
     if (!isJsonObject(value)) this.fail(key, 'an object');
-    return new JsonFields(value, `${this.path}.${key}`);
+    return new JsonFields<Member<T, K>>(value, `${this.path}.${key}`);
   }
 
   /** An object that may be left out: missing gives undefined, any other non-object fails. */
-  optionalObject(key: string): JsonFields | undefined {
+  optionalObject<K extends KeyWith<T, object>>(key: K): JsonFields<Member<T, K>> | undefined {
     const value = this.fields[key];
     if (isMissing(value)) return undefined;
     return this.object(key);
   }
 
   /** A list that may be left out: missing gives the empty list, any other non-array fails. */
-  list(key: string): readonly unknown[] {
+  list(key: KeyWith<T, readonly unknown[]>): readonly unknown[] {
     const value = this.fields[key];
     if (isMissing(value)) return [];
     if (!Array.isArray(value)) this.fail(key, 'an array');

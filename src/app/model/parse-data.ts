@@ -1,3 +1,5 @@
+import type * as Contract from '../../../contract/work-order';
+import type { Term, TermName as TermNameRecord } from '../../../contract/wire';
 import { WorkOrderNumber } from './identifier';
 import { AsIs, JsonFields, isMissing } from './json-fields';
 import { WorkOrderApplicant, WorkOrderApplication, WorkOrderDateTime } from './work-order-application';
@@ -30,6 +32,21 @@ import {
   WorkOrderVisitTime,
 } from './work-order-visit';
 
+/** The records of the work-order document that its readers take apart. */
+type Document = Contract.WorkOrder;
+type Category = Document['repairCategory'];
+type RepairStatus = Document['repairStatus'];
+type Result = Document['repairResult'];
+type Counter = Document['counter'];
+type Attachment = Document['attachments'][number];
+type MachineTermKey = {
+  [K in keyof Contract.WorkOrderMachine]-?: NonNullable<
+    Contract.WorkOrderMachine[K]
+  > extends Contract.MachineTerm
+    ? K
+    : never;
+}[keyof Contract.WorkOrderMachine];
+
 const DEFAULT_IMAGE_QUALITY = 50;
 const DEFAULT_BASE_UNIT = 'stuks';
 
@@ -40,21 +57,21 @@ const DEFAULT_BASE_UNIT = 'stuks';
  */
 export function parseData(data: unknown): WorkOrderObject | undefined {
   if (data === undefined || data === null) return undefined;
-  const envelope = JsonFields.of(data, 'data');
+  const envelope = JsonFields.of<Contract.WorkOrderAnswer['data']>(data, 'data');
   if (isMissing(envelope.raw('onlineWorkOrder'))) return undefined;
   return readWorkOrder(envelope.object('onlineWorkOrder'));
 }
 
-function readWorkOrder(w: JsonFields): WorkOrderObject {
+function readWorkOrder(w: JsonFields<Document>): WorkOrderObject {
   const id = w.identifier('number');
-  const status: JsonFields = w.object('status');
+  const status: JsonFields<Document['status']> = w.object('status');
   const index = status.wholeNumber('index');
   if (index === undefined || index === null) status.fail('index', 'a whole number');
   const camera = w.optionalObject('camera');
   const lines: WorkOrderLine[] = [];
   const unlisted: UnlistedLine[] = [];
   w.list('lines').forEach((element, i) => {
-    const line = readLine(JsonFields.of(element, `${w.path}.lines[${i}]`));
+    const line = readLine(JsonFields.of<Document['lines'][number]>(element, `${w.path}.lines[${i}]`));
     if (line) lines.push(line);
     else unlisted.push(new UnlistedLine({ element }));
   });
@@ -78,14 +95,18 @@ function readWorkOrder(w: JsonFields): WorkOrderObject {
     machine: mapOptional(w.optionalObject('machine'), readMachine),
     visits: w
       .list('visits')
-      .map((element, i) => readVisit(i, JsonFields.of(element, `${w.path}.visits[${i}]`))),
+      .map((element, i) =>
+        readVisit(i, JsonFields.of<Document['visits'][number]>(element, `${w.path}.visits[${i}]`)),
+      ),
     distance: w.number('distance'),
     sundries: w.number('sundries'),
     lines,
     signature: mapOptional(w.optionalObject('signature'), readSignature),
     attachments: w
       .list('attachments')
-      .map((element, i) => readAttachment(id, JsonFields.of(element, `${w.path}.attachments[${i}]`))),
+      .map((element, i) =>
+        readAttachment(id, JsonFields.of<Attachment>(element, `${w.path}.attachments[${i}]`)),
+      ),
     canDelete: w.flag('canDelete'),
     updatePrices: w.flag('updatePrices'),
     imageQuality: camera?.wholeNumberOr('imageQuality', DEFAULT_IMAGE_QUALITY) ?? DEFAULT_IMAGE_QUALITY,
@@ -94,11 +115,11 @@ function readWorkOrder(w: JsonFields): WorkOrderObject {
   });
 }
 
-function mapOptional<T>(fields: JsonFields | undefined, read: (f: JsonFields) => T): T | undefined {
+function mapOptional<R, T>(fields: JsonFields<R> | undefined, read: (f: JsonFields<R>) => T): T | undefined {
   return fields ? read(fields) : undefined;
 }
 
-function readTermName(n: JsonFields): TermName {
+function readTermName(n: JsonFields<TermNameRecord>): TermName {
   const singular = n.text('singular');
   const plural = n.text('plural');
   // Screens build every caption from these two words, so a name without them is no name.
@@ -107,11 +128,11 @@ function readTermName(n: JsonFields): TermName {
   return new TermName({ singular, plural });
 }
 
-function readTerm(t: JsonFields): WorkOrderTerm {
+function readTerm(t: JsonFields<Term>): WorkOrderTerm {
   return new WorkOrderTerm({ name: t.text('name'), value: t.text('value') });
 }
 
-function readRelation(r: JsonFields): WorkOrderRelation {
+function readRelation(r: JsonFields<Contract.WorkOrderRelation>): WorkOrderRelation {
   return new WorkOrderRelation({
     id: r.identifier('number'),
     name: readTermName(r.object('name')),
@@ -127,7 +148,7 @@ function readRelation(r: JsonFields): WorkOrderRelation {
   });
 }
 
-function readAddress(a: JsonFields): WorkOrderAddress {
+function readAddress(a: JsonFields<Contract.WorkOrderAddress>): WorkOrderAddress {
   return new WorkOrderAddress({
     namePlace: a.text('nameCity'),
     street: a.text('street'),
@@ -140,7 +161,7 @@ function readAddress(a: JsonFields): WorkOrderAddress {
   });
 }
 
-function readApplication(w: JsonFields): WorkOrderApplication {
+function readApplication(w: JsonFields<Document>): WorkOrderApplication {
   const contact = w.optionalObject('contact');
   const applicant = contact
     ? new WorkOrderApplicant({
@@ -171,11 +192,11 @@ function readApplication(w: JsonFields): WorkOrderApplication {
   });
 }
 
-function readCategory(c: JsonFields): WorkOrderCategory {
+function readCategory(c: JsonFields<Category>): WorkOrderCategory {
   return new WorkOrderCategory({ id: c.identifier('id'), name: c.text('name') });
 }
 
-function readRepairStatus(s: JsonFields): WorkOrderRepairStatus {
+function readRepairStatus(s: JsonFields<RepairStatus>): WorkOrderRepairStatus {
   return new WorkOrderRepairStatus({
     active: s.flag('active'),
     title: s.text('title'),
@@ -184,15 +205,18 @@ function readRepairStatus(s: JsonFields): WorkOrderRepairStatus {
   });
 }
 
-function readResult(r: JsonFields): WorkOrderResult {
+function readResult(r: JsonFields<Result>): WorkOrderResult {
   return new WorkOrderResult({ id: r.identifier('id'), name: r.text('name') });
 }
 
-function readCounter(c: JsonFields): WorkOrderCounter {
+function readCounter(c: JsonFields<Counter>): WorkOrderCounter {
   return new WorkOrderCounter({ active: c.flag('active'), name: c.text('name'), value: c.number('value') });
 }
 
-function readMachineTerm(m: JsonFields, key: string): WorkOrderMachineTerm | undefined {
+function readMachineTerm(
+  m: JsonFields<Contract.WorkOrderMachine>,
+  key: MachineTermKey,
+): WorkOrderMachineTerm | undefined {
   return mapOptional(
     m.optionalObject(key),
     (t) =>
@@ -200,7 +224,7 @@ function readMachineTerm(m: JsonFields, key: string): WorkOrderMachineTerm | und
   );
 }
 
-function readMachine(m: JsonFields): WorkOrderMachine {
+function readMachine(m: JsonFields<Contract.WorkOrderMachine>): WorkOrderMachine {
   return new WorkOrderMachine({
     id: readMachineTerm(m, 'number'),
     name: readTermName(m.object('name')),
@@ -231,7 +255,7 @@ function readMachine(m: JsonFields): WorkOrderMachine {
   });
 }
 
-function readVisit(index: number, element: JsonFields): WorkOrderVisit {
+function readVisit(index: number, element: JsonFields<{ visit: Contract.Visit }>): WorkOrderVisit {
   const v = element.object('visit');
   const mechanic = v.object('mechanic');
   const action = v.optionalObject('action');
@@ -253,7 +277,7 @@ function readVisit(index: number, element: JsonFields): WorkOrderVisit {
 }
 
 /** A line, or undefined for a line that came without a product. */
-function readLine(element: JsonFields): WorkOrderLine | undefined {
+function readLine(element: JsonFields<{ line: Contract.Line }>): WorkOrderLine | undefined {
   const l = element.object('line');
   const product = l.optionalObject('product');
   if (!product) return undefined;
@@ -271,7 +295,7 @@ function readLine(element: JsonFields): WorkOrderLine | undefined {
   });
 }
 
-function readProduct(p: JsonFields): WorkOrderLineProduct {
+function readProduct(p: JsonFields<Contract.LineProduct>): WorkOrderLineProduct {
   const unit = p.optionalObject('baseUnit')?.optionalObject('productUnit');
   return new WorkOrderLineProduct({
     code: p.text('code'),
@@ -287,7 +311,7 @@ function readProduct(p: JsonFields): WorkOrderLineProduct {
   });
 }
 
-function readSignature(s: JsonFields): WorkOrderSignature {
+function readSignature(s: JsonFields<Contract.WorkOrderSignature>): WorkOrderSignature {
   const contents = s.text('contents');
   return new WorkOrderSignature({
     newContact: false,
@@ -299,7 +323,7 @@ function readSignature(s: JsonFields): WorkOrderSignature {
   });
 }
 
-function readAttachment(owner: AsIs<WorkOrderNumber>, element: JsonFields): WorkOrderAttachment {
+function readAttachment(owner: AsIs<WorkOrderNumber>, element: JsonFields<Attachment>): WorkOrderAttachment {
   const a = element.object('attachment');
   return new WorkOrderAttachment({
     owner,

@@ -1,3 +1,10 @@
+import type {
+  LineChange,
+  LineMembers,
+  VisitMembers,
+  WorkOrderChange,
+  WorkOrderMembers,
+} from '../../../contract/work-order-change';
 import { WRI_BESCHIKBAAR_VOOR_UITVOERING, WRI_WORDT_UITGEVOERD } from './constants';
 import { WorkOrderNumber } from './identifier';
 import { AsIs } from './json-fields';
@@ -16,9 +23,7 @@ import { WorkOrderVisit } from './work-order-visit';
  * interface: the serialised text is what is compared. A value the document lacked is undefined here and
  * vanishes when serialised; a null stays JSON null.
  */
-export interface WorkOrderBody {
-  data: { onlineWorkOrder: Record<string, unknown> };
-}
+export type WorkOrderBody = WorkOrderChange;
 
 /** The parts of the session that a body needs: the user's name and the local date and time forms. */
 export interface BodyUser {
@@ -28,7 +33,7 @@ export interface BodyUser {
   dateTimeString(d: Date): string;
 }
 
-function body(fields: Record<string, unknown>): WorkOrderBody {
+function body(fields: WorkOrderMembers): WorkOrderBody {
   return { data: { onlineWorkOrder: fields } };
 }
 
@@ -44,7 +49,7 @@ function termValue(term: WorkOrderMachineTerm | undefined): unknown {
   return term ? term.value : null;
 }
 
-function newMachine(machine: WorkOrderMachine | undefined): Record<string, unknown> {
+function newMachine(machine: WorkOrderMachine | undefined): WorkOrderMembers['machine'] {
   return {
     number: termValue(machine?.id),
     kind: termValue(machine?.kind),
@@ -56,7 +61,7 @@ function newMachine(machine: WorkOrderMachine | undefined): Record<string, unkno
     description: termValue(machine?.description),
     status: { id: machine?.status ? machine.status.id : 0 },
     fieldType: { id: machine?.fieldType ? machine.fieldType.id : 0 },
-  };
+  } satisfies Required<NonNullable<WorkOrderMembers['machine']>>;
 }
 
 /**
@@ -134,6 +139,7 @@ export function updateVisitsBody(
     number,
     status: EXECUTING,
     visits: visits.map((v) => ({
+      // Every member, so that a member the contract gains and this writer lacks fails to compile.
       visit: {
         mechanic: { id: v.mechanic.id, name: v.mechanic.name },
         date: user.dateString(v.date.date),
@@ -145,7 +151,7 @@ export function updateVisitsBody(
         break: v.breakTime.checked,
         breakDuration: clockText(v.breakTime.duration),
         action: { id: v.action.id },
-      },
+      } satisfies Required<VisitMembers>,
     })),
   });
 }
@@ -184,9 +190,10 @@ export function updateLinesBody(
             salesPriceUnit: l.product.salesPriceUnit,
             baseUnit: { productUnit: { id: l.product.baseUnitId } },
           },
-        },
+        } satisfies Required<LineMembers>,
       })),
-      ...unlisted.map((u) => u.element),
+      // A line without a product goes back as the server sent it: an object of the document's lines.
+      ...unlisted.map((u) => u.element as LineChange),
     ],
   });
 }

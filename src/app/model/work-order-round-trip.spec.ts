@@ -188,7 +188,7 @@ function store(doc: Doc, bodies: WorkOrderBody[]): Doc {
   const w = next['onlineWorkOrder'] as Doc;
   const sub = (key: string) => w[key] as Doc;
   for (const b of bodies) {
-    const s = (JSON.parse(bodyText(b)) as WorkOrderBody).data.onlineWorkOrder;
+    const s = (JSON.parse(bodyText(b)) as { data: { onlineWorkOrder: Doc } }).data.onlineWorkOrder;
     const has = (key: string) => key in s;
     const part = (key: string) => s[key] as Doc;
     if (has('applicationNumber')) copy(sub('applicationNumber'), 'value', s, 'applicationNumber');

@@ -1,3 +1,4 @@
+import type { RelationHit, RelationSearch } from '../../../contract/lookups';
 import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
 import { AsIs, JsonFields } from '../model/json-fields';
@@ -42,7 +43,7 @@ export class RelationItem {
   }
 }
 
-function readAddress(a: JsonFields): RelationAddress {
+function readAddress(a: JsonFields<RelationHit['addresses'][number]['address']>): RelationAddress {
   return new RelationAddress({
     name: a.text('name'),
     street: a.text('street'),
@@ -53,12 +54,14 @@ function readAddress(a: JsonFields): RelationAddress {
   });
 }
 
-function readRelation(r: JsonFields): RelationItem {
+function readRelation(r: JsonFields<RelationHit>): RelationItem {
   const first = r.list('addresses')[0];
   const address =
     first === undefined
       ? undefined
-      : JsonFields.of(first, `${r.path}.addresses[0]`).optionalObject('address');
+      : JsonFields.of<RelationHit['addresses'][number]>(first, `${r.path}.addresses[0]`).optionalObject(
+          'address',
+        );
   return new RelationItem({
     id: r.identifier('number'),
     keyword: r.textOr('shortName', ''),
@@ -81,10 +84,14 @@ export function sortRelations(items: readonly RelationItem[]): RelationItem[] {
 
 /** The "data" of a relation search: its hits, sorted. */
 export function readRelationItems(data: unknown): RelationItem[] {
-  const d = JsonFields.of(data, 'data');
+  const d = JsonFields.of<RelationSearch['data']>(data, 'data');
   const items = d
     .list('relations')
-    .map((element, i) => readRelation(JsonFields.of(element, `data.relations[${i}]`).object('relation')));
+    .map((element, i) =>
+      readRelation(
+        JsonFields.of<{ relation: RelationHit }>(element, `data.relations[${i}]`).object('relation'),
+      ),
+    );
   return sortRelations(items);
 }
 
