@@ -1,5 +1,3 @@
-import { HttpErrorResponse, provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,6 +7,7 @@ import { MemoryCredentialStore } from '../device/credential-store.testing';
 import { AuthService } from './auth.service';
 import { HttpFailure } from './http-failure';
 import { User } from './user';
+import { provideTestTransport, TestTransport } from './transport.testing';
 
 const ROOT = 'https://wo.example:9090/ruduv/rest/TMethods/';
 const stored = (changes: object = {}) =>
@@ -27,7 +26,7 @@ const stored = (changes: object = {}) =>
 
 describe('AuthService', () => {
   let auth: AuthService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let store: MemoryCredentialStore;
   let alerts: { create: ReturnType<typeof vi.fn> };
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
@@ -41,15 +40,14 @@ describe('AuthService', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
+        ...provideTestTransport(),
         { provide: CredentialStore, useValue: store },
         { provide: AlertController, useValue: alerts },
         { provide: NavController, useValue: nav },
       ],
     });
     auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestTransport);
   });
 
   afterEach(() => {
@@ -191,7 +189,7 @@ describe('AuthService', () => {
     it('keeps the session in memory and in storage when it fails on the way', async () => {
       const user = await restore();
       const done = auth.logout();
-      http.expectOne(`${ROOT}logOut/tok/json`).error(new ProgressEvent('error'));
+      http.expectOne(`${ROOT}logOut/tok/json`).error();
       await expect(done).rejects.toBeInstanceOf(HttpFailure);
       expect([auth.snapshot(), store.values.get('authData')]).toEqual([user, stored()]);
     });
@@ -270,12 +268,17 @@ describe('AuthService', () => {
     it('handleErrorHttp masks the token, alerts with kind and status text, and ignores a failed logout', async () => {
       await restore({ token: 'se/cr t' });
       const url = `${ROOT}onlineWorkOrders/se%2Fcr%20t`;
-      const raw = new HttpErrorResponse({ url, status: 0, statusText: 'Unknown Error' });
+      const raw = new HttpFailure(
+        'HttpErrorResponse',
+        0,
+        'Unknown Error',
+        `Http failure response for GET ${url}: 0 Unknown Error`,
+      );
       auth.handleErrorHttp(raw);
-      http.expectOne(`${ROOT}logOut/se%2Fcr%20t/json`).error(new ProgressEvent('error'));
+      http.expectOne(`${ROOT}logOut/se%2Fcr%20t/json`).error();
       await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/auth'));
       expect(loggedLines()).toContain(
-        'Http error: Http failure response for https://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/*****',
+        'Http error: Http failure response for GET https://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/*****: 0 Unknown Error',
       );
       expect(loggedLines()).not.toContain('cr');
       // The alert's code is loaded on demand, so the alert may follow the navigation.
