@@ -11,8 +11,8 @@ import { provideTestTransport, TestTransport } from './transport.testing';
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 /**
- * A service under test against the HTTP testing backend, with a session whose token is "tok" (user 42),
- * on `workingDay` when given.
+ * A service under test against the test transport, whose requests the spec answers, with a session whose
+ * token is "tok" (user 42), on `workingDay` when given.
  */
 export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
   TestBed.configureTestingModule({
