@@ -1,7 +1,6 @@
 import { computed, inject, Injector, signal } from '@angular/core';
 import type { RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 
-import { Popovers } from '../../device/overlay-controllers';
 import { AuthService } from '../../auth/auth.service';
 import { ListMode, UserId } from '../../auth/user';
 import { LatestAnswer } from '../../shared/latest-answer';
@@ -29,7 +28,8 @@ interface Filtered {
 export class ListScreen {
   private readonly auth = inject(AuthService);
   private readonly workOrders = inject(WorkOrdersService);
-  // Resolved when the popover is asked for: the controller comes with Ionic's providers, not the root.
+  // The popover's controller is resolved from here when the popover is asked for: it comes with the
+  // popover's code, which would otherwise bring ion-modal and ion-popover along with the list's.
   private readonly injector = inject(Injector);
   private readonly windowWidth = inject(WindowWidth).current;
   private readonly answers = new LatestAnswer();
@@ -98,7 +98,7 @@ export class ListScreen {
     const list = this.loadedWorkOrderItems();
     if (!list) return;
     const { openNewWorkOrderPopover } = await import('../../popover/open-new-work-order-popover');
-    await openNewWorkOrderPopover(this.injector.get(Popovers), event, list.name);
+    await openNewWorkOrderPopover(this.injector, event, list.name);
   }
 
   segmentCaption(button: 0 | 1): string {
