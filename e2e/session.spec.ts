@@ -283,6 +283,41 @@ test.describe('the session', () => {
   });
 });
 
+test.describe('a start with a stored session', () => {
+  test("asks for all of the day screen's code before the app's own has run", async ({ page, server }) => {
+    const html = await (await page.request.get(`${server.url}/`)).text();
+    const dayFiles = JSON.parse(/<script type="application\/json" id="day-list-code">([^<]*)/.exec(html)![1]);
+    expect(dayFiles.length).toBeGreaterThan(1);
+    const requested = new Set<string>();
+    page.on('request', (request) => requested.add(new URL(request.url()).pathname.slice(1)));
+    // The app's own code is held back: whatever asks for the day screen's files now runs before it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const holdMain = () =>
+      page.route(/\/main-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    const preloads = () => page.locator('link[rel="modulepreload"]').count();
+
+    await logIn(page, server);
+    await holdMain();
+    requested.clear();
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => dayFiles.filter((file: string) => !requested.has(file))).toEqual([]);
+    release();
+    await expect(page.locator('app-work-order-row').first()).toBeVisible();
+    expect(await preloads()).toBe(dayFiles.length);
+
+    // After a logout the start asks for none of it: it shows the login form.
+    await chooseMenuEntry(page, 'Uitloggen');
+    await expect(page).toHaveURL(/\/auth$/);
+    await page.reload();
+    await expect(page.getByLabel('E-mail')).toBeVisible();
+    expect(await preloads()).toBe(0);
+  });
+});
+
 test('the info screen shows the app, the server and the connection', async ({ page, server }) => {
   await logIn(page, server);
   await chooseMenuEntry(page, 'Informatie');

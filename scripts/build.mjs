@@ -74,26 +74,42 @@ async function compress(path) {
 function preloadList(outputs, source) {
   const entry = Object.keys(outputs).find((file) => outputs[file].inputs?.[source]);
   if (!entry) return undefined;
+  const startUp = staticClosure(
+    outputs,
+    Object.keys(outputs).filter((file) => /(^|\/)(main|polyfills)\.ts$/.test(outputs[file].entryPoint ?? '')),
+  );
+  return [...staticClosure(outputs, [entry])].filter((file) => !startUp.has(file));
+}
+
+/** The given chunks and every chunk that they import statically, level after level. */
+function staticClosure(outputs, files) {
   const found = new Set();
-  const queue = [entry];
+  const queue = [...files];
   while (queue.length > 0) {
     const file = queue.shift();
-    if (found.has(file) || !outputs[file] || outputs[file].entryPoint) continue;
+    if (found.has(file) || !outputs[file]) continue;
     found.add(file);
     for (const imported of outputs[file].imports ?? []) {
       if (imported.kind === 'import-statement') queue.push(imported.path);
     }
   }
-  return [...found];
+  return found;
 }
 
 /** Writes the preload lists into index.html, as data, and index.html's new hash into the service worker's manifest. */
 function addPreloadLists(dir) {
-  const statsFile = join(dir, 'stats.json');
-  const stats = statSync(statsFile, { throwIfNoEntry: false }) && JSON.parse(readFileSync(statsFile, 'utf8'));
+  // The builder writes its metafile beside the browser files or in the folder above them, named after the
+  // browser build ("browser-stats.json") or, in older versions, "stats.json".
+  const statsFiles = [
+    join(dir, 'stats.json'),
+    join(dir, 'browser-stats.json'),
+    join(dir, '..', 'browser-stats.json'),
+  ];
+  const statsFile = statsFiles.find((file) => statSync(file, { throwIfNoEntry: false }));
+  const stats = statsFile && JSON.parse(readFileSync(statsFile, 'utf8'));
   // Not to be served, nor to be shipped in the phone apps.
-  rmSync(statsFile, { force: true });
-  if (!stats) return;
+  for (const file of statsFiles) rmSync(file, { force: true });
+  if (!stats) throw new Error(`The build wrote no metafile in ${dir}: no preload lists for index.html`);
   const lists = Object.entries(PRELOADS)
     .map(([id, source]) => [id, preloadList(stats.outputs, source)])
     .filter(([, list]) => list);

@@ -6,7 +6,7 @@
 // the start-up code, even the parts that only a later screen uses. So a package's figure here is what the
 // whole app uses of the module files that the start shares with it, not what the first screen needs.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const OUT = 'dist/start-up-contents';
@@ -40,7 +40,12 @@ function build(project: Project): Metafile {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '0' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
-  return JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as Metafile;
+  // The builder names its metafile after the output folder of the browser build.
+  const stats = ['browser-stats.json', 'stats.json']
+    .map((name) => join(dir, name))
+    .find((file) => existsSync(file));
+  if (!stats) throw new Error(`No metafile in ${dir}`);
+  return JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
 }
 
 /** The output files of the start: its entry points and every file that those import statically. */

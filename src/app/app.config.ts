@@ -1,5 +1,4 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withXhr } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -93,8 +92,6 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler(onNavigationError),
     ),
-    // XMLHttpRequest, not fetch: only it reports how far an upload's body has gone.
-    provideHttpClient(withXhr()),
     provideDevice(),
     provideBarcodeScanner(),
     provideCamera(),

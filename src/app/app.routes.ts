@@ -7,29 +7,12 @@ import { AuthService } from './auth/auth.service';
 
 const loadDayPage = () => import('./day/day.page').then((m) => m.DayPage);
 
-/**
- * Asks the browser for all the files of a screen's code at once: the build lists them in index.html (by
- * the id given), and without the list the browser would find them one level of imports at a time.
- */
-function preloadCode(listId: string): void {
-  let files: unknown;
-  try {
-    files = JSON.parse(document.getElementById(listId)?.textContent ?? '[]');
-  } catch {
-    return;
-  }
-  if (!Array.isArray(files)) return;
-  for (const file of files) if (typeof file === 'string') preload('modulepreload', file);
-}
-
-function preload(rel: 'modulepreload' | 'preload', href: string, as?: 'image'): void {
+function preloadImage(href: string): void {
   const link = document.createElement('link');
-  link.rel = rel;
+  link.rel = 'preload';
   link.href = href;
-  if (as) {
-    link.as = as;
-    link.fetchPriority = 'high';
-  }
+  link.as = 'image';
+  link.fetchPriority = 'high';
   document.head.appendChild(link);
 }
 
@@ -39,15 +22,15 @@ function preload(rel: 'modulepreload' | 'preload', href: string, as?: 'image'): 
  * a start that opens another screen would fetch it for nothing, past the service worker (the config
  * folder is not in its cache).
  *
- * A start that may have a stored session opens the day list: its code is fetched at once, while the session
- * is still being read and decrypted, not once the router asks. A failed fetch is the router's to report.
+ * A start that may have a stored session opens the day list: its code is evaluated at once, while the
+ * session is still being read and decrypted, not once the router asks. Its files were asked for all at
+ * once before this code ran (start/preload-day-code.js). A failed fetch is the router's to report.
  */
 export function loadStartScreen(mayHaveSession: boolean): void {
   if (!mayHaveSession) {
-    preload('preload', 'assets/config/logo.png', 'image');
+    preloadImage('assets/config/logo.png');
     return;
   }
-  preloadCode('day-list-code');
   loadDayPage().catch(() => undefined);
 }
 

@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,26 +8,26 @@ import { User } from '../auth/user';
 import { CredentialStore } from '../device/credential-store';
 import { AttachmentService } from './attachment.service';
 import { blobText } from './blob-text.testing';
+import { provideTestTransport, TestTransport } from '../auth/transport.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/workOrderAttachment/tok';
 
 describe('AttachmentService', () => {
   let service: AttachmentService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
+        ...provideTestTransport(),
         { provide: CredentialStore, useValue: {} },
         { provide: AlertController, useValue: {} },
         { provide: NavController, useValue: {} },
       ],
     });
     service = TestBed.inject(AttachmentService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestTransport);
     const auth = TestBed.inject(AuthService);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     const user = new User({

@@ -1,10 +1,18 @@
-import { HttpClient, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { filter, firstValueFrom, Observable, tap, throwError, timeout } from 'rxjs';
 
 import { isJsonObject } from '../model/json-fields';
 import { encodeUnsafe } from '../model/percent-encoding';
-import { HttpFailure, MALFORMED_TEXT, SILENCE_TEXT, toHttpFailure } from './http-failure';
+import { HttpFailure, MALFORMED_TEXT, SILENCE_TEXT, TIMEOUT_TEXT, toHttpFailure } from './http-failure';
+import {
+  HttpMethod,
+  HttpTransport,
+  NoAnswer,
+  TransportAnswer,
+  TrafficWatch,
+  WireBody,
+} from './http-transport';
+
+export type { HttpMethod } from './http-transport';
 
 /** How long an ordinary request may take as a whole. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -17,12 +25,32 @@ export const UPLOAD_SILENCE_MS = 30_000;
 /** Told the share of the request body that has gone out, from 0 to 1, as it goes. */
 export type UploadProgress = (share: number) => void;
 
-export type HttpMethod = 'GET' | 'PUT' | 'POST' | 'DELETE';
+const ACCEPT = 'application/json, text/plain, */*';
+
+/**
+ * The body as it goes out and the type that it says it is: text as text, a Blob as it is with its own type,
+ * anything else as JSON.
+ */
+function wireBody(body: unknown): { body: WireBody; type: string | undefined } {
+  if (body === undefined || body === null) return { body: null, type: undefined };
+  if (typeof body === 'string') return { body, type: 'text/plain' };
+  if (body instanceof Blob) return { body, type: body.type || undefined };
+  return { body: JSON.stringify(body), type: 'application/json' };
+}
+
+/** The headers in the order they go out: the caller's, then what it left out of Accept and Content-Type. */
+function wireHeaders(given: Record<string, string>, type: string | undefined): Record<string, string> {
+  const headers = { ...given };
+  const has = (name: string) => Object.keys(given).some((key) => key.toLowerCase() === name.toLowerCase());
+  if (!has('Accept')) headers['Accept'] = ACCEPT;
+  if (!has('Content-Type') && type !== undefined) headers['Content-Type'] = type;
+  return headers;
+}
 
 /** The one place that sends HTTP. Every answer is a JSON object, or the call failed on the way. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
 
   /**
    * With `progress` the request is an upload: it is told how far the body has gone, and it fails only after
@@ -36,21 +64,18 @@ export class ApiClient {
     progress?: UploadProgress,
   ): Promise<unknown> {
     const address = encodeUnsafe(url);
-    let response: HttpResponse<string>;
-    try {
-      response = await firstValueFrom(
-        progress
-          ? this.upload(method, address, body, headers, progress)
-          : this.http
-              .request(method, address, { body, headers, observe: 'response', responseType: 'text' })
-              .pipe(timeout(REQUEST_TIMEOUT_MS)),
+    const response = await this.exchange(method, address, body, headers ?? {}, progress);
+    if (response.status < 200 || response.status >= 300) {
+      throw new HttpFailure(
+        'HttpErrorResponse',
+        response.status,
+        response.statusText,
+        `Http failure response for ${method} ${address}: ${response.status} ${response.statusText}`,
       );
-    } catch (error) {
-      throw this.failureOf(method, address, error);
     }
     let answer: unknown;
     try {
-      answer = JSON.parse(response.body ?? '');
+      answer = JSON.parse(response.body);
     } catch {
       answer = undefined;
     }
@@ -66,66 +91,86 @@ export class ApiClient {
   }
 
   /**
-   * The answer of an upload. Its events are watched for traffic: every byte of the body that went out and
-   * every part of the answer that came in restarts the silence time-out. The share sent comes from the
-   * browser's upload progress (the web view's on a phone as well).
+   * The answer, any status, or a failure when none came in time. An ordinary request has
+   * `REQUEST_TIMEOUT_MS` in all. An upload is watched for traffic instead: every byte of the body that went
+   * out and every part of the answer that came in restarts the silence time-out; the share sent comes from
+   * the browser's upload progress (the web view's on a phone as well).
    */
-  private upload(
+  private exchange(
     method: HttpMethod,
     address: string,
-    body: unknown,
-    headers: Record<string, string> | undefined,
-    progress: UploadProgress,
-  ): Observable<HttpResponse<string>> {
-    let sent = 0;
-    const moved = (event: HttpEvent<string>): boolean => {
-      switch (event.type) {
-        case HttpEventType.UploadProgress:
-          if (event.loaded <= sent) return false;
-          sent = event.loaded;
-          return true;
-        case HttpEventType.ResponseHeader:
-        case HttpEventType.DownloadProgress:
-        case HttpEventType.Response:
-          return true;
-        default:
-          return false;
+    given: unknown,
+    headers: Record<string, string>,
+    progress: UploadProgress | undefined,
+  ): Promise<TransportAnswer> {
+    const { body, type } = wireBody(given);
+    const abort = new AbortController();
+    return new Promise<TransportAnswer>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout>;
+      const giveUp = (text: string) => () => {
+        abort.abort();
+        reject(new HttpFailure('TimeoutError', 0, text, `${text} (${method} ${address})`));
+      };
+      const limit = progress ? UPLOAD_SILENCE_MS : REQUEST_TIMEOUT_MS;
+      const wait = () => (timer = setTimeout(giveUp(progress ? SILENCE_TEXT : TIMEOUT_TEXT), limit));
+      let watch: TrafficWatch | undefined;
+      if (progress) {
+        let sent = 0;
+        const moved = () => {
+          clearTimeout(timer);
+          wait();
+        };
+        watch = {
+          sent: (loaded, total) => {
+            if (loaded <= sent) return;
+            sent = loaded;
+            moved();
+            if (total) progress(Math.min(1, loaded / total));
+          },
+          received: moved,
+        };
       }
-    };
-    return this.http
-      .request(method, address, {
+      const request = {
+        method,
+        url: address,
+        // A service worker in the way takes an upload's whole body at once and sends it on with fetch, which
+        // tells nothing of its progress: the bar would jump to full and the silence watch would then see
+        // nothing for as long as the body takes to go up. The web app's worker lets a request marked so go by.
+        headers: wireHeaders(progress ? { ...headers, 'ngsw-bypass': 'true' } : headers, type),
         body,
-        // A service worker in the way takes the whole body at once and sends it on with fetch, which tells
-        // nothing of its progress: the bar would jump to full and the silence watch would then see nothing
-        // for as long as the body takes to go up. The web app's worker lets a request marked so go by.
-        headers: { ...headers, 'ngsw-bypass': 'true' },
-        observe: 'events',
-        reportProgress: true,
-        responseType: 'text',
-      })
-      .pipe(
-        filter(moved),
-        timeout({
-          each: UPLOAD_SILENCE_MS,
-          with: () => throwError(() => new HttpFailure('TimeoutError', 0, SILENCE_TEXT, SILENCE_TEXT)),
-        }),
-        tap((event) => {
-          if (event.type === HttpEventType.UploadProgress && event.total) {
-            progress(Math.min(1, event.loaded / event.total));
-          }
-        }),
-        filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+        watch,
+      };
+      wait();
+      this.transport.send(request, abort.signal).then(
+        (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(this.failureOf(method, address, error));
+        },
       );
+    });
   }
 
-  // Angular's own message quotes whatever address the browser reports; this one quotes the address as sent,
-  // the form in which the log's masking finds the token and the password.
+  // The message quotes the address as sent, the form in which the log's masking finds the token and the
+  // password.
   private failureOf(method: HttpMethod, address: string, error: unknown): HttpFailure {
+    if (error instanceof NoAnswer) {
+      return new HttpFailure(
+        'HttpErrorResponse',
+        error.status,
+        error.statusText,
+        `Http failure response for ${method} ${address}: ${error.status} ${error.statusText}`,
+      );
+    }
     const failure = toHttpFailure(error);
-    const description =
-      failure.kind === 'HttpErrorResponse'
-        ? `Http failure response for ${method} ${address}: ${failure.status} ${failure.statusText}`
-        : `${failure.description} (${method} ${address})`;
-    return new HttpFailure(failure.kind, failure.status, failure.statusText, description);
+    return new HttpFailure(
+      failure.kind,
+      failure.status,
+      failure.statusText,
+      `${failure.description} (${method} ${address})`,
+    );
   }
 }

@@ -1,15 +1,14 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
-
 import { MalformedAnswer } from '../model/malformed-answer';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { ROOT, serviceUnderTest } from './service-under-test.testing';
 import { USER_ID, WORKING_DAY } from './user';
+import type { TestTransport } from './transport.testing';
 
 describe('ApiService', () => {
   let api: ApiService;
   let auth: AuthService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(
@@ -38,7 +37,11 @@ describe('ApiService', () => {
   ] as const)('%s sends the body', async (name, method) => {
     const result = api[name]('onlineWorkOrder', ['R1'], [], { visits: [] }, readN);
     const req = http.expectOne(`${ROOT}onlineWorkOrder/tok/R1`);
-    expect([req.request.method, req.request.body]).toEqual([method, { visits: [] }]);
+    expect([req.request.method, req.request.json(), req.request.headers.get('Content-Type')]).toEqual([
+      method,
+      { visits: [] },
+      'application/json',
+    ]);
     req.flush({ data: { n: 1 } });
     expect(await result).toBe(1);
   });

@@ -1,16 +1,16 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FailureHandling } from './failure-handling';
 import { FailurePresenter } from './failure-presenter';
+import { HttpFailure } from './http-failure';
 import { SessionEnd } from './session-end';
 import { SESSION_ROOT, sessionUnderTest } from './session.testing';
+import type { PendingRequest } from './transport.testing';
 
 interface Case {
   token: string;
   fail: (handling: FailureHandling) => void;
-  logout: (request: TestRequest) => void;
+  logout: (request: PendingRequest) => void;
   logged: string;
   /** What of the session key must not stand in the log. */
   secret: string;
@@ -41,14 +41,15 @@ const CASES: [string, Case][] = [
       token: 'se/cr t',
       fail: (handling) =>
         handling.handleErrorHttp(
-          new HttpErrorResponse({
-            url: `${SESSION_ROOT}onlineWorkOrders/se%2Fcr%20t`,
-            status: 0,
-            statusText: 'Unknown Error',
-          }),
+          new HttpFailure(
+            'HttpErrorResponse',
+            0,
+            'Unknown Error',
+            `Http failure response for GET ${SESSION_ROOT}onlineWorkOrders/se%2Fcr%20t: 0 Unknown Error`,
+          ),
         ),
-      logout: (request) => request.error(new ProgressEvent('error')),
-      logged: `Http error: Http failure response for ${SESSION_ROOT}onlineWorkOrders/*****`,
+      logout: (request) => request.error(),
+      logged: `Http error: Http failure response for GET ${SESSION_ROOT}onlineWorkOrders/*****: 0 Unknown Error`,
       secret: 'cr',
       header: 'Er is een verbindingsfout opgetreden',
       message: 'HttpErrorResponse, Unknown Error',

@@ -1,19 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
-
 import { MalformedAnswer } from '../model/malformed-answer';
 import { httpFailureMessage } from './failure-handling';
 import { HttpFailure, toHttpFailure } from './http-failure';
 
 describe('toHttpFailure and the connection alert text', () => {
   it.each<[string, unknown, string]>([
-    [
-      'a status with its reason',
-      new HttpErrorResponse({ status: 404, statusText: 'Not Found' }),
-      'HttpErrorResponse, Not Found',
-    ],
-    ['no answer', new HttpErrorResponse({ status: 0 }), 'HttpErrorResponse, Unknown Error'],
-    ['a timeout', new TimeoutError(), 'TimeoutError, Geen antwoord binnen 30 seconden'],
     [
       'a refused shape',
       new MalformedAnswer('geen lijst'),

@@ -1,6 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
-
 import { MalformedAnswer } from '../model/malformed-answer';
 
 /**
@@ -31,11 +28,6 @@ export const NO_SESSION_TEXT = 'Geen sessie';
 
 export function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (error instanceof HttpErrorResponse) {
-    const statusText = error.statusText || (error.status === 0 ? NO_ANSWER_TEXT : '');
-    return new HttpFailure('HttpErrorResponse', error.status, statusText, error.message);
-  }
-  if (error instanceof TimeoutError) return new HttpFailure('TimeoutError', 0, TIMEOUT_TEXT, TIMEOUT_TEXT);
   if (error instanceof MalformedAnswer) {
     return new HttpFailure('MalformedAnswer', 0, MALFORMED_TEXT, `${MALFORMED_TEXT}: ${error.message}`);
   }

@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,18 +6,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from './auth.service';
 import { User } from './user';
 import { CredentialStore } from '../device/credential-store';
+import { provideTestTransport, TestTransport } from './transport.testing';
 
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 /**
- * A service under test against the HTTP testing backend, with a session whose token is "tok" (user 42),
- * on `workingDay` when given.
+ * A service under test against the test transport, whose requests the spec answers, with a session whose
+ * token is "tok" (user 42), on `workingDay` when given.
  */
 export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
-      provideHttpClientTesting(),
+      ...provideTestTransport(),
       { provide: CredentialStore, useValue: {} },
       { provide: AlertController, useValue: {} },
       { provide: NavController, useValue: {} },
@@ -40,5 +38,5 @@ export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
   vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
   const instance: T = TestBed.inject(service);
-  return { service: instance, auth, http: TestBed.inject(HttpTestingController), handleErrorAPI };
+  return { service: instance, auth, http: TestBed.inject(TestTransport), handleErrorAPI };
 }

@@ -149,7 +149,7 @@ describe('Session', () => {
     it('keeps the session in memory and in storage when it fails on the way', async () => {
       const user = await restore();
       const done = session.logout();
-      http.expectOne(`${SESSION_ROOT}logOut/tok/json`).error(new ProgressEvent('error'));
+      http.expectOne(`${SESSION_ROOT}logOut/tok/json`).error();
       await expect(done).rejects.toBeInstanceOf(HttpFailure);
       expect([session.snapshot(), store.values.get('authData')]).toEqual([user, storedSession()]);
     });

@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
@@ -9,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CredentialStore } from '../device/credential-store';
 import { MemoryCredentialStore } from '../device/credential-store.testing';
 import { Session } from './session';
+import { provideTestTransport, TestTransport } from './transport.testing';
 import { User } from './user';
 
 @Component({ template: '' })
@@ -32,7 +31,7 @@ export const storedSession = (changes: object = {}) =>
   });
 
 /**
- * The session services against the HTTP testing backend and a store in memory, with the alerts and the
+ * The session services against the test transport and a store in memory, with the alerts and the
  * navigation recorded (and carried out, on a router with the login screen's route) and the console's
  * error lines kept for reading.
  */
@@ -46,8 +45,7 @@ export function sessionUnderTest() {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withXhr()),
-      provideHttpClientTesting(),
+      ...provideTestTransport(),
       provideRouter([{ path: 'auth', component: BlankPage }]),
       { provide: CredentialStore, useValue: store },
       { provide: AlertController, useValue: alerts },
@@ -55,7 +53,7 @@ export function sessionUnderTest() {
     ],
   });
   const session = TestBed.inject(Session);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(TestTransport);
 
   /** Restores the stored record, with `changes`, as the current session. */
   async function restore(changes: object = {}): Promise<User> {

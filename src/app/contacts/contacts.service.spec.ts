@@ -1,8 +1,7 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
-
 import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { parseContacts } from './contact-item';
 import { ContactsService } from './contacts.service';
+import type { TestTransport } from '../auth/transport.testing';
 
 describe('parseContacts', () => {
   it('takes the active contacts in the server order; an e-mail only from its object', () => {
@@ -44,7 +43,7 @@ describe('parseContacts', () => {
 
 describe('ContactsService', () => {
   let service: ContactsService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => ({ service, http, handleErrorAPI } = serviceUnderTest(ContactsService)));
@@ -56,7 +55,7 @@ describe('ContactsService', () => {
     ['A/B?x#1', `${ROOT}relation/tok/A%2FB%3Fx%231?contacts=1`],
   ])('asks for the contacts of %s at %s', async (relation, address) => {
     const result = service.fetchContacts(relation);
-    const req = http.expectOne((r) => r.urlWithParams === address);
+    const req = http.expectOne((r) => r.url === address);
     expect(req.request.method).toBe('GET');
     req.flush({ data: { relation: { contacts: [{ contact: { id: 1, name: 'Els', active: true } }] } } });
     expect(await result).toEqual([{ id: 1, name: 'Els', email: undefined }]);

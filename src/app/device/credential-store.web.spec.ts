@@ -46,6 +46,16 @@ describe('WebCredentialStore', () => {
     expect(await store.get('authData')).toBeNull();
   });
 
+  it('starts opening the vault at the call to read, not once its turn has come', async () => {
+    await store.set('authData', secret);
+    const fresh = new WebCredentialStore(idb, globalThis.crypto);
+    const open = vi.spyOn(idb, 'open');
+    const read = fresh.get('authData');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await read).toBe(secret);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   describe('a start without a session', () => {
     const fresh = () => new WebCredentialStore(idb, globalThis.crypto);
 

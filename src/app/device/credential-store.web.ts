@@ -53,9 +53,13 @@ export class WebCredentialStore extends CredentialStore {
   }
 
   get(name: string): Promise<string | null> {
+    // The vault starts opening now, not once the turn comes: the turn is a microtask away at the least,
+    // and at start that means after the whole synchronous start of the app, a good part of the time the
+    // first open takes anyway.
+    const opening = this.mayHold(name) ? this.database() : undefined;
     return this.inTurn(async () => {
       if (!this.mayHold(name)) return null;
-      const db = await this.database();
+      const db = await (opening ?? this.database());
       const sealed = await inStore(db, 'readonly', (store) => store.get(valueEntry(name)));
       if (sealed === undefined) return null;
       if (!isSealedValue(sealed)) throw new Error(`Opgeslagen waarde "${name}" is onleesbaar`);

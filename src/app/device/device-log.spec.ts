@@ -1,5 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
 import { TestBed } from '@angular/core/testing';
 
 import { AppErrorHandler } from '../shared/app-error-handler';
@@ -27,11 +25,7 @@ describe('DeviceLog', () => {
 
   it.each<[string, unknown, string]>([
     ['an Error', new Error('failed for pa%20ss'), 'failed for *****'],
-    [
-      'an HTTP error object',
-      new HttpErrorResponse({ url: 'http://h/x/T0k%2Fen', status: 0 }),
-      '"url":"http://h/x/*****"',
-    ],
+    ['an object', { url: 'http://h/x/T0k%2Fen', status: 0 }, '"url":"http://h/x/*****"'],
     ['a string', 'T0k/en', '*****'],
   ])('writes a detail that is %s as masked text', (_, detail, expected) => {
     log.error('Call failed', detail);

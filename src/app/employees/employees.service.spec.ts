@@ -1,9 +1,8 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
-
 import { AuthService } from '../auth/auth.service';
 import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { parseEmployees } from './employee-item';
 import { EmployeesService } from './employees.service';
+import type { TestTransport } from '../auth/transport.testing';
 
 const employee = (id: unknown, informalName: unknown, active: unknown) => ({
   employee: { id, name: `${String(informalName)} de Vries`, informalName, active },
@@ -47,7 +46,7 @@ describe('parseEmployees', () => {
 
 describe('EmployeesService', () => {
   let service: EmployeesService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let auth: AuthService;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
@@ -60,7 +59,7 @@ describe('EmployeesService', () => {
     [false, `${ROOT}employees/tok?`],
   ])('mechanics only %s asks %s', async (mechanicsOnly, address) => {
     const result = service.fetchEmployees(mechanicsOnly);
-    const req = http.expectOne((r) => r.urlWithParams === address);
+    const req = http.expectOne((r) => r.url === address);
     expect(req.request.method).toBe('GET');
     req.flush({ data: { employees: [employee(4, 'Jan', true)] } });
     expect(await result).toEqual([{ id: 4, name: 'Jan' }]);

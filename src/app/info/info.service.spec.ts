@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../auth/auth.service';
@@ -7,6 +5,7 @@ import { User } from '../auth/user';
 import { MalformedAnswer } from '../model/malformed-answer';
 import { readApiInfo } from './info';
 import { InfoService } from './info.service';
+import { provideTestTransport, TestTransport } from '../auth/transport.testing';
 
 describe('readApiInfo', () => {
   it.each([
@@ -47,13 +46,9 @@ describe('InfoService', () => {
   function setUp() {
     const auth = { snapshot: () => user, handleErrorAPI: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
-        { provide: AuthService, useValue: auth },
-      ],
+      providers: [...provideTestTransport(), { provide: AuthService, useValue: auth }],
     });
-    return { service: TestBed.inject(InfoService), http: TestBed.inject(HttpTestingController), auth };
+    return { service: TestBed.inject(InfoService), http: TestBed.inject(TestTransport), auth };
   }
 
   it('combines the app constants, the server version and the session', async () => {

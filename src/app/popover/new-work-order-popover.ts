@@ -1,6 +1,5 @@
 import { inject, Injector } from '@angular/core';
 
-import { Popovers } from '../device/overlay-controllers';
 import { TermName } from '../model/work-order-terms';
 
 /**
@@ -11,12 +10,13 @@ import { TermName } from '../model/work-order-terms';
 export function injectNewWorkOrderPopover(
   listName: () => TermName | undefined,
 ): (event: Event) => Promise<void> {
-  // Resolved when the popover is asked for: the controller comes with Ionic's providers, not the root.
+  // The popover's controller is resolved from here when the popover is asked for: it comes with the
+  // popover's code, which would otherwise bring ion-modal and ion-popover along with the list's.
   const injector = inject(Injector);
   return async (event) => {
     const name = listName();
     if (!name) return;
     const { openNewWorkOrderPopover } = await import('./open-new-work-order-popover');
-    await openNewWorkOrderPopover(injector.get(Popovers), event, name);
+    await openNewWorkOrderPopover(injector, event, name);
   };
 }

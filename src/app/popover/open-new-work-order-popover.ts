@@ -1,3 +1,5 @@
+import { Injector } from '@angular/core';
+
 import { Popovers } from '../device/overlay-controllers';
 import { TermName } from '../model/work-order-terms';
 import { PopoverComponent } from './popover.component';
@@ -8,16 +10,16 @@ export function newEntryTerm(listName: TermName): string {
 }
 
 /**
- * Opens the list screens' popover at the tapped menu button. `listName` is the loaded list's word for a
- * work order.
+ * Opens the list screens' popover at the tapped menu button, with the popover controller of the screen's
+ * injector. `listName` is the loaded list's word for a work order.
  */
 export async function openNewWorkOrderPopover(
-  popoverCtrl: Popovers,
+  injector: Injector,
   event: Event,
   listName: TermName,
 ): Promise<void> {
   const term = newEntryTerm(listName);
-  const popover = await popoverCtrl.create({
+  const popover = await injector.get(Popovers).create({
     component: PopoverComponent,
     componentProps: { term },
     event,

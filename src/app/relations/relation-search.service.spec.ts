@@ -1,12 +1,11 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-
 import { HttpFailure } from '../auth/http-failure';
 import { ROOT, serviceUnderTest } from '../auth/service-under-test.testing';
 import { RelationSearchService } from './relation-search.service';
+import { TestTransport } from '../auth/transport.testing';
 
 describe('RelationSearchService', () => {
   let service: RelationSearchService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.fn>;
 
   beforeEach(() => ({ service, http, handleErrorAPI } = serviceUnderTest(RelationSearchService)));

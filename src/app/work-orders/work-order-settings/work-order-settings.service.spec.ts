@@ -1,8 +1,7 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
-
 import { ROOT, serviceUnderTest } from '../../auth/service-under-test.testing';
 import { parseWorkOrderSettings, WorkOrderSettings } from './work-order-settings';
 import { WorkOrderSettingsService } from './work-order-settings.service';
+import type { TestTransport } from '../../auth/transport.testing';
 
 const ADDRESS = `${ROOT}workOrderSettings/tok`;
 
@@ -69,7 +68,7 @@ describe('parseWorkOrderSettings', () => {
 
 describe('WorkOrderSettingsService', () => {
   let service: WorkOrderSettingsService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => ({ service, http, handleErrorAPI } = serviceUnderTest(WorkOrderSettingsService)));

@@ -1,16 +1,15 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
-
 import { AuthService } from '../../auth/auth.service';
 import { HttpFailure } from '../../auth/http-failure';
 import { ROOT, serviceUnderTest } from '../../auth/service-under-test.testing';
 import { workOrderDocument } from '../../model/work-order-document.fixture';
 import { WorkOrderObject } from '../../model/work-order-object';
 import { WorkOrderService } from './work-order.service';
+import type { TestTransport } from '../../auth/transport.testing';
 
 describe('WorkOrderService', () => {
   let service: WorkOrderService;
   let auth: AuthService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
   beforeEach(
     () =>
@@ -76,7 +75,7 @@ describe('WorkOrderService', () => {
       const empty = await fetched();
       const result = service.newWorkOrder(empty);
       const req = http.expectOne(`${ROOT}onlineWorkOrder/tok`);
-      const body = req.request.body as { data: { onlineWorkOrder: Record<string, unknown> } };
+      const body = req.request.json() as { data: { onlineWorkOrder: Record<string, unknown> } };
       expect([
         req.request.method,
         body.data.onlineWorkOrder['number'],
@@ -92,7 +91,7 @@ describe('WorkOrderService', () => {
       const result = service.updateMechanicText(1234, 'Klaar 😀');
       const req = http.expectOne(`${ROOT}onlineWorkOrder/tok/1234`);
       expect(req.request.method).toBe('POST');
-      expect(JSON.stringify(req.request.body)).toBe(
+      expect(req.request.body).toBe(
         '{"data":{"onlineWorkOrder":{"number":1234,"status":{"index":4},"mechanicText":"Klaar 😀"}}}',
       );
       req.flush({ data: workOrderDocument() });
@@ -116,7 +115,7 @@ describe('WorkOrderService', () => {
       await fetched();
       const result = service.updateLines(1234, []);
       const req = http.expectOne(`${ROOT}onlineWorkOrder/tok/1234`);
-      expect(JSON.stringify(req.request.body)).toBe(
+      expect(req.request.body).toBe(
         '{"data":{"onlineWorkOrder":{"number":1234,"status":{"index":4},"lines":[' +
           '{"line":{"id":9,"quantity":1,"unitPrice":3,"total":3,"note":"zonder artikel"}}]}}}',
       );
@@ -129,7 +128,8 @@ describe('WorkOrderService', () => {
       const result = service.updateLines('77', []);
       const req = http.expectOne(`${ROOT}onlineWorkOrder/tok/77`);
       expect(
-        (req.request.body as { data: { onlineWorkOrder: { lines: unknown[] } } }).data.onlineWorkOrder.lines,
+        (req.request.json() as { data: { onlineWorkOrder: { lines: unknown[] } } }).data.onlineWorkOrder
+          .lines,
       ).toEqual([]);
       req.flush({ other: 1 });
       await result;

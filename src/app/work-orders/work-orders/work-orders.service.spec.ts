@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../../auth/auth.service';
@@ -7,13 +5,14 @@ import { HttpFailure } from '../../auth/http-failure';
 import { User } from '../../auth/user';
 import { ListAhead } from './list-ahead';
 import { WorkOrdersService } from './work-orders.service';
+import { provideTestTransport, TestTransport } from '../../auth/transport.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/tok';
 const NAME = { singular: 'Werkbon', plural: 'Werkbonnen' };
 
 describe('WorkOrdersService.fetchWorkOrders', () => {
   let service: WorkOrdersService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let session: User | undefined;
   const auth = { snapshot: () => session, handleErrorAPI: vi.fn() };
 
@@ -32,14 +31,10 @@ describe('WorkOrdersService.fetchWorkOrders', () => {
     auth.handleErrorAPI.mockClear();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
-        { provide: AuthService, useValue: auth },
-      ],
+      providers: [...provideTestTransport(), { provide: AuthService, useValue: auth }],
     });
     service = TestBed.inject(WorkOrdersService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestTransport);
   });
 
   afterEach(() => {
@@ -122,7 +117,7 @@ describe('WorkOrdersService.fetchWorkOrders', () => {
 
   it('hands a failure of the request asked for ahead to the load that takes it', async () => {
     TestBed.inject(ListAhead).request(0);
-    http.expectOne(() => true).error(new ProgressEvent('error'));
+    http.expectOne(() => true).error();
     await expect(service.fetchWorkOrders(0, '')).rejects.toBeInstanceOf(HttpFailure);
   });
 

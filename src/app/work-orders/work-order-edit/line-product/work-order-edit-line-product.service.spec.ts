@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,6 +7,7 @@ import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
 import { ProductSearchItem } from '../../../model/work-order-line';
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
+import { provideTestTransport, TestTransport } from '../../../auth/transport.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/productSearch/tok/';
 const QUERY = '?discontinued=0&images=1&online=1&content=0';
@@ -46,14 +45,13 @@ const products = [
 
 describe('WorkOrderEditLineProductService', () => {
   let service: WorkOrderEditLineProductService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
+        ...provideTestTransport(),
         { provide: CredentialStore, useValue: {} },
         { provide: AlertController, useValue: {} },
         { provide: NavController, useValue: {} },
@@ -61,7 +59,7 @@ describe('WorkOrderEditLineProductService', () => {
     });
     service = TestBed.inject(WorkOrderEditLineProductService);
     const auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestTransport);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     vi.spyOn(auth, 'snapshot').mockReturnValue(
       new User({

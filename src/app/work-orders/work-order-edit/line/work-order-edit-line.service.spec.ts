@@ -1,5 +1,3 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +8,7 @@ import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
 import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../../model/work-order-line';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
+import { provideTestTransport, TestTransport } from '../../../auth/transport.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/customerProductPrice/tok/';
 
@@ -37,7 +36,7 @@ function line(code: string, quantity: number | null): WorkOrderLine {
 
 describe('WorkOrderEditLineService', () => {
   let service: WorkOrderEditLineService;
-  let http: HttpTestingController;
+  let http: TestTransport;
   let handleErrorAPI: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -46,8 +45,7 @@ describe('WorkOrderEditLineService', () => {
     vi.setSystemTime(new Date(2024, 2, 31, 0, 30));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr()),
-        provideHttpClientTesting(),
+        ...provideTestTransport(),
         { provide: CredentialStore, useValue: {} },
         { provide: AlertController, useValue: {} },
         { provide: NavController, useValue: {} },
@@ -55,7 +53,7 @@ describe('WorkOrderEditLineService', () => {
     });
     service = TestBed.inject(WorkOrderEditLineService);
     const auth = TestBed.inject(AuthService);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(TestTransport);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     vi.spyOn(auth, 'snapshot').mockReturnValue(
       new User({
