@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
-import { isJsonObject } from '../model/json-fields';
+import { isJsonObject } from '../model/json-object';
 import { encodeUnsafe } from '../model/percent-encoding';
 import { HttpFailure, MALFORMED_TEXT, SILENCE_TEXT, TIMEOUT_TEXT, toHttpFailure } from './http-failure';
 import {

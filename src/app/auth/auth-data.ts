@@ -1,4 +1,4 @@
-import { isJsonObject } from '../model/json-fields';
+import { isJsonObject } from '../model/json-object';
 import { ListMode, User, UserId } from './user';
 
 /** The storage key of the persisted session. */

@@ -1,5 +1,5 @@
 import { Fields } from '../model/fields';
-import { isJsonObject } from '../model/json-fields';
+import { isJsonObject } from '../model/json-object';
 
 /** The server settings that the login screen edits. */
 export class Config {

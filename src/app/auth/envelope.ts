@@ -1,4 +1,4 @@
-import { isJsonObject } from '../model/json-fields';
+import { isJsonObject } from '../model/json-object';
 
 /** The "error" object of an answer, made readable whatever the server put there. */
 export interface ApiError {

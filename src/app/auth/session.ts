@@ -4,7 +4,7 @@ import { BehaviorSubject, map, Observable } from 'rxjs';
 import { CredentialStore } from '../device/credential-store';
 import { DeviceLog } from '../device/device-log';
 import { APP_ID } from '../model/constants';
-import { isJsonObject } from '../model/json-fields';
+import { isJsonObject } from '../model/json-object';
 import { encodeSegment } from '../model/percent-encoding';
 import { ApiClient } from './api-client';
 import { AUTH_DATA_KEY, readAuthData, writeAuthData } from './auth-data';

@@ -1,12 +1,11 @@
 import { Identifier } from './identifier';
+import { isJsonObject } from './json-object';
 import { MalformedAnswer } from './malformed-answer';
 
 /** A value taken as the server sent it: absent when the key was absent, null kept as null. */
 export type AsIs<T> = T | null | undefined;
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject };
 
 /**
  * The server's way of saying "nothing": the key is absent, or holds null, false, 0 or the empty text.
