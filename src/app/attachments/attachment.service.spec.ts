@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from '../auth/auth.service';
 import { HttpFailure } from '../auth/http-failure';
-import { User } from '../auth/user';
 import { CredentialStore } from '../device/credential-store';
 import { AttachmentService } from './attachment.service';
 import { blobText } from './blob-text.testing';
 import { provideTestTransport, TestTransport } from '../auth/transport.testing';
+import { testUser } from '../auth/user.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/workOrderAttachment/tok';
 
@@ -30,17 +30,7 @@ describe('AttachmentService', () => {
     http = TestBed.inject(TestTransport);
     const auth = TestBed.inject(AuthService);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    const user = new User({
-      host: 'wo.example',
-      port: 9090,
-      protocol: 'http',
-      id: 42,
-      name: 'Jan Monteur',
-      initials: 'JM',
-      token: 'tok',
-      appDate: undefined,
-      mode: 'all',
-    });
+    const user = testUser();
     vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   });
 

@@ -4,9 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from './auth.service';
-import { User } from './user';
 import { CredentialStore } from '../device/credential-store';
 import { provideTestTransport, TestTransport } from './transport.testing';
+import { testUser } from './user.testing';
 
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
@@ -24,17 +24,7 @@ export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {
     ],
   });
   const auth = TestBed.inject(AuthService);
-  const user = new User({
-    host: 'wo.example',
-    port: 9090,
-    protocol: 'http',
-    id: 42,
-    name: 'Jan Monteur',
-    initials: 'JM',
-    token: 'tok',
-    appDate: workingDay,
-    mode: 'all',
-  });
+  const user = testUser({ appDate: workingDay });
   vi.spyOn(auth, 'snapshot').mockReturnValue(user);
   const handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
   const instance: T = TestBed.inject(service);

@@ -1,20 +1,11 @@
 import { queryParam, User, USER_ID, WORKING_DAY, PathElement } from './user';
+import { testUser } from './user.testing';
 
 const ROOT = 'https://wo.example:9090/ruduv/rest/TMethods/';
 
 // null: a session without a working day
 function user(appDate: Date | null = new Date(2025, 2, 5, 7, 5, 9), token = 'tok123'): User {
-  return new User({
-    host: 'wo.example',
-    port: 9090,
-    protocol: 'https',
-    id: 42,
-    name: 'Jan',
-    initials: 'JB',
-    token,
-    appDate: appDate ?? undefined,
-    mode: 'all',
-  });
+  return testUser({ protocol: 'https', name: 'Jan', initials: 'JB', token, appDate: appDate ?? undefined });
 }
 
 describe('User.url', () => {

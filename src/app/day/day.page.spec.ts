@@ -9,6 +9,7 @@ import { readWorkOrderItems } from '../work-orders/work-orders/read-work-order-i
 import { WorkOrderItems } from '../work-orders/work-orders/work-order-item';
 import { WorkOrdersService } from '../work-orders/work-orders/work-orders.service';
 import { DayPage } from './day.page';
+import { testUser } from '../auth/user.testing';
 
 const ME = 5;
 
@@ -43,16 +44,14 @@ describe('DayPage', () => {
   function setup() {
     pending = [];
     calls = [];
-    user = new User({
+    user = testUser({
       host: 'h',
       port: 1,
-      protocol: 'http',
       id: ME,
       name: 'Jan',
       initials: 'JB',
       token: 't',
       appDate: new Date(2025, 2, 5, 12),
-      mode: 'all',
     });
     const move = (name: string, days: number) => () => {
       calls.push(name);

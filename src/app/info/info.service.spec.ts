@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../auth/auth.service';
-import { User } from '../auth/user';
 import { MalformedAnswer } from '../model/malformed-answer';
 import { readApiInfo } from './info';
 import { InfoService } from './info.service';
 import { provideTestTransport, TestTransport } from '../auth/transport.testing';
+import { testUser } from '../auth/user.testing';
 
 describe('readApiInfo', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('readApiInfo', () => {
 });
 
 describe('InfoService', () => {
-  const user = new User({
+  const user = testUser({
     host: 'werkbon.example',
     port: 8443,
     protocol: 'https',
@@ -39,8 +39,6 @@ describe('InfoService', () => {
     name: 'Jan de Vries',
     initials: 'JdV',
     token: 'tok3n',
-    appDate: undefined,
-    mode: 'all',
   });
 
   function setUp() {

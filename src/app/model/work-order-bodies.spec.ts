@@ -1,4 +1,3 @@
-import { User } from '../auth/user';
 import { parseData } from './parse-data';
 import {
   bodyText,
@@ -22,19 +21,10 @@ import {
   WorkOrderVisitDate,
   WorkOrderVisitTime,
 } from './work-order-visit';
+import { testUser } from '../auth/user.testing';
 
 const READ_AT = new Date(2024, 2, 20, 10, 5, 9);
-const user = new User({
-  host: 'h',
-  port: 1,
-  protocol: 'http',
-  id: 7,
-  name: 'Jan Monteur',
-  initials: 'JM',
-  token: 'tok',
-  appDate: undefined,
-  mode: 'all',
-});
+const user = testUser({ host: 'h', port: 1, id: 7 });
 
 /** The frame every body shares, around the given JSON text of "onlineWorkOrder". */
 function framed(inner: string): string {

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { User } from '../auth/user';
 import { clockText } from './local-moments';
 import { parseData } from './parse-data';
 import {
@@ -17,21 +16,12 @@ import {
 } from './work-order-bodies';
 import { workOrderDocument } from './work-order-document.fixture';
 import { WorkOrderObject } from './work-order-object';
+import { testUser } from '../auth/user.testing';
 
 type Doc = Record<string, unknown>;
 
 const READ_AT = new Date(2024, 2, 20, 10, 5, 9);
-const user = new User({
-  host: 'h',
-  port: 1,
-  protocol: 'http',
-  id: 7,
-  name: 'Jan Monteur',
-  initials: 'JM',
-  token: 'tok',
-  appDate: undefined,
-  mode: 'all',
-});
+const user = testUser({ host: 'h', port: 1, id: 7 });
 
 /** Stands for a key that is left out of the document. */
 const ABSENT = Symbol('absent');

@@ -4,23 +4,12 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../../auth/auth.service';
 import { User } from '../../auth/user';
+import { testUser } from '../../auth/user.testing';
 
 /** The providers a dialog needs in a test: its modal (which records how it was closed) and a session. */
 export function dialogProviders() {
   const modal = { dismiss: vi.fn(async (_data?: unknown, _role?: string) => true) };
-  const session = new BehaviorSubject<User | undefined>(
-    new User({
-      host: 'wo.example',
-      port: 9090,
-      protocol: 'http',
-      id: 42,
-      name: 'Jan Monteur',
-      initials: 'JM',
-      token: 'tok',
-      appDate: undefined,
-      mode: 'all',
-    }),
-  );
+  const session = new BehaviorSubject<User | undefined>(testUser());
   const auth = { user: session.asObservable(), handleErrorHttp: vi.fn() };
   return {
     modal,

@@ -6,6 +6,7 @@ import { User } from '../../auth/user';
 import { ListAhead } from './list-ahead';
 import { WorkOrdersService } from './work-orders.service';
 import { provideTestTransport, TestTransport } from '../../auth/transport.testing';
+import { testUser } from '../../auth/user.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/onlineWorkOrders/tok';
 const NAME = { singular: 'Werkbon', plural: 'Werkbonnen' };
@@ -17,17 +18,7 @@ describe('WorkOrdersService.fetchWorkOrders', () => {
   const auth = { snapshot: () => session, handleErrorAPI: vi.fn() };
 
   beforeEach(() => {
-    session = new User({
-      host: 'wo.example',
-      port: 9090,
-      protocol: 'http',
-      id: 5,
-      name: 'Jan',
-      initials: 'JB',
-      token: 'tok',
-      appDate: new Date(2025, 2, 5, 23, 30),
-      mode: 'all',
-    });
+    session = testUser({ id: 5, name: 'Jan', initials: 'JB', appDate: new Date(2025, 2, 5, 23, 30) });
     auth.handleErrorAPI.mockClear();
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

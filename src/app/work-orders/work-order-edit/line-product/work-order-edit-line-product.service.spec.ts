@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AuthService } from '../../../auth/auth.service';
-import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
 import { ProductSearchItem } from '../../../model/work-order-line';
 import { WorkOrderEditLineProductService } from './work-order-edit-line-product.service';
 import { provideTestTransport, TestTransport } from '../../../auth/transport.testing';
+import { testUser } from '../../../auth/user.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/productSearch/tok/';
 const QUERY = '?discontinued=0&images=1&online=1&content=0';
@@ -61,19 +61,7 @@ describe('WorkOrderEditLineProductService', () => {
     const auth = TestBed.inject(AuthService);
     http = TestBed.inject(TestTransport);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
-    vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User({
-        host: 'wo.example',
-        port: 9090,
-        protocol: 'http',
-        id: 42,
-        name: 'Jan',
-        initials: 'JB',
-        token: 'tok',
-        appDate: undefined,
-        mode: 'all',
-      }),
-    );
+    vi.spyOn(auth, 'snapshot').mockReturnValue(testUser({ name: 'Jan', initials: 'JB' }));
   });
 
   afterEach(() => http.verify());

@@ -4,11 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { REFUSED } from '../../../auth/api.service';
 import { AuthService } from '../../../auth/auth.service';
-import { User } from '../../../auth/user';
 import { CredentialStore } from '../../../device/credential-store';
 import { WorkOrderLine, WorkOrderLinePrice, WorkOrderLineProduct } from '../../../model/work-order-line';
 import { WorkOrderEditLineService } from './work-order-edit-line.service';
 import { provideTestTransport, TestTransport } from '../../../auth/transport.testing';
+import { testUser } from '../../../auth/user.testing';
 
 const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/customerProductPrice/tok/';
 
@@ -56,17 +56,7 @@ describe('WorkOrderEditLineService', () => {
     http = TestBed.inject(TestTransport);
     handleErrorAPI = vi.spyOn(auth, 'handleErrorAPI').mockImplementation(() => undefined);
     vi.spyOn(auth, 'snapshot').mockReturnValue(
-      new User({
-        host: 'wo.example',
-        port: 9090,
-        protocol: 'http',
-        id: 42,
-        name: 'Jan',
-        initials: 'JB',
-        token: 'tok',
-        appDate: new Date(2024, 3, 7),
-        mode: 'all',
-      }),
+      testUser({ name: 'Jan', initials: 'JB', appDate: new Date(2024, 3, 7) }),
     );
   });
 
