@@ -1,4 +1,11 @@
-import Type, { type Static, type TObject, type TProperties, type TSchema, type TUnsafe } from 'typebox';
+import Type, {
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+  type TUnknown,
+  type TUnsafe,
+} from 'typebox';
 
 /**
  * The building blocks of the wire's records. Each record is declared once, as a JSON schema: the server
@@ -76,6 +83,9 @@ export type ErrorEnvelope = Static<typeof ErrorEnvelope>;
 
 /** The envelope of an answer that succeeded. */
 export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });
+
+/** Any answer that succeeded, its "data" not yet read. */
+export type AnyAnswer = Static<ReturnType<typeof Answer<TUnknown>>>;
 
 /** A method's answers by status: what it holds, or a refusal. */
 export const Replies = <T extends TSchema>(answer: T) => ({

@@ -1,3 +1,4 @@
+import type { LogIn } from '../../../contract/session';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, map, Observable } from 'rxjs';
 
@@ -13,12 +14,15 @@ import { HttpFailure, MALFORMED_TEXT } from './http-failure';
 import { takeSessionReadAhead } from './session-ahead';
 import { ListMode, methodAddress, User, UserId } from './user';
 
+type LoggedInUser = LogIn['data']['user'];
+
 /** The user and session key of a login answer's "data", or a failure when they are not there. */
 function readLogin(data: unknown): { id: UserId; name: string; initials: string; token: string } {
-  const user = isJsonObject(data) ? data['user'] : undefined;
-  const session = isJsonObject(data) ? data['session'] : undefined;
-  const id = isJsonObject(user) ? user['id'] : undefined;
-  const token = isJsonObject(session) ? session['key'] : undefined;
+  const user = isJsonObject<LogIn['data']>(data) ? data.user : undefined;
+  const session = isJsonObject<LogIn['data']>(data) ? data.session : undefined;
+  // The contract gives the id as a whole number; a text that is not empty is taken as well.
+  const id = isJsonObject<LoggedInUser>(user) ? user.id : undefined;
+  const token = isJsonObject<LogIn['data']['session']>(session) ? session.key : undefined;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
     throw new HttpFailure(
       'MalformedAnswer',
@@ -38,8 +42,8 @@ function readLogin(data: unknown): { id: UserId; name: string; initials: string;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     id,
-    name: text(isJsonObject(user) ? user['name'] : ''),
-    initials: text(isJsonObject(user) ? user['initials'] : ''),
+    name: text(isJsonObject<LoggedInUser>(user) ? user.name : ''),
+    initials: text(isJsonObject<LoggedInUser>(user) ? user.initials : ''),
     token,
   };
 }

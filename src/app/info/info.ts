@@ -1,3 +1,4 @@
+import type { Version } from '../../../contract/session';
 import { Fields } from '../model/fields';
 import { isJsonObject } from '../model/json-fields';
 import { MalformedAnswer } from '../model/malformed-answer';
@@ -74,12 +75,13 @@ function readText(value: unknown): string {
 
 /** Reads the "data" of the "version" answer. */
 export function readApiInfo(data: unknown): ApiInfo {
-  const apiVersion = isJsonObject(data) ? data['apiVersion'] : undefined;
-  if (!isJsonObject(apiVersion)) throw new MalformedAnswer('apiVersion ontbreekt');
+  const apiVersion = isJsonObject<Version['data']>(data) ? data.apiVersion : undefined;
+  if (!isJsonObject<Version['data']['apiVersion']>(apiVersion))
+    throw new MalformedAnswer('apiVersion ontbreekt');
   return new ApiInfo({
-    version: readVersionNumber(apiVersion['version']),
-    release: readText(apiVersion['release']),
-    build: readText(apiVersion['build']),
-    executable: readText(apiVersion['executable']),
+    version: readVersionNumber(apiVersion.version),
+    release: readText(apiVersion.release),
+    build: readText(apiVersion.build),
+    executable: readText(apiVersion.executable),
   });
 }

@@ -54,4 +54,11 @@ describe('readCards', () => {
   ])('refuses %s', (_, data) => {
     expect(() => readCards(data)).toThrow(MalformedAnswer);
   });
+
+  it('checks every entry object before it reads any entry, and names the path of the fault', () => {
+    const data = { entries: [{ entry: { items: { label: 'x' } } }, { number: 2 }] };
+    expect(() => readCards(data)).toThrow(
+      new MalformedAnswer('data.entries[1].entry: expected an object, found undefined undefined'),
+    );
+  });
 });

@@ -1,6 +1,7 @@
+import type { HistoryEntry, MachineHistory } from '../../../contract/lookups';
 import { Fields } from '../model/fields';
 import { Identifier } from '../model/identifier';
-import { AsIs, JsonFields } from '../model/json-fields';
+import { AsIs, ElementOf, JsonFields, KeyWith, Member } from '../model/json-fields';
 
 /** A labelled value of a history entry; `text` marks a free text of possibly several lines. */
 export class CardItem {
@@ -46,13 +47,20 @@ export class Card {
   }
 }
 
-function members(parent: JsonFields, listKey: string, memberKey: string): JsonFields[] {
+/** The object under `memberKey` of every element of the list under `listKey`, as the history nests them. */
+function members<T, L extends KeyWith<T, readonly unknown[]>, M extends KeyWith<ElementOf<T, L>, object>>(
+  parent: JsonFields<T>,
+  listKey: L,
+  memberKey: M,
+): JsonFields<Member<ElementOf<T, L>, M>>[] {
   return parent
     .list(listKey)
-    .map((element, i) => JsonFields.of(element, `${parent.path}.${listKey}[${i}]`).object(memberKey));
+    .map((element, i) =>
+      JsonFields.of<ElementOf<T, L>>(element, `${parent.path}.${listKey}[${i}]`).object(memberKey),
+    );
 }
 
-function readCard(e: JsonFields): Card {
+function readCard(e: JsonFields<HistoryEntry>): Card {
   return new Card({
     id: e.identifier('number'),
     description: e.text('description'),
@@ -73,5 +81,5 @@ function readCard(e: JsonFields): Card {
 
 /** The "data" of a machine history: its entries, items and lines in the server's order. */
 export function readCards(data: unknown): Card[] {
-  return members(JsonFields.of(data, 'data'), 'entries', 'entry').map(readCard);
+  return members(JsonFields.of<MachineHistory['data']>(data, 'data'), 'entries', 'entry').map(readCard);
 }

@@ -43,6 +43,15 @@ export type Member<T, K extends PropertyKey> = string extends keyof T
     ? NonNullable<T[K]>
     : never;
 
+/** The element of the list held under key `L` of `T`. */
+export type ElementOf<T, L extends PropertyKey> = string extends keyof T
+  ? unknown
+  : L extends keyof T
+    ? NonNullable<T[L]> extends readonly (infer E)[]
+      ? E
+      : never
+    : never;
+
 /**
  * One object of the server's document, read key by key, by the names its contract record `T` gives. Every read checks the JSON type, so a wrong
  * form fails with the key's path instead of surfacing later as a TypeError in a screen.

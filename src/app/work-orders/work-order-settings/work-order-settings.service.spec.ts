@@ -64,6 +64,13 @@ describe('parseWorkOrderSettings', () => {
   ])('refuses %s', (_, data) => {
     expect(() => parseWorkOrderSettings(data)).toThrow(/data\.repair/);
   });
+
+  it('reads the elements one after the other: the first fault in the list is the one named', () => {
+    const data = { repairResults: [{ repairResult: { id: true, name: 'x' } }, null] };
+    expect(() => parseWorkOrderSettings(data)).toThrow(
+      'data.repairResults[0].repairResult.id: expected a number or a text, found boolean true',
+    );
+  });
 });
 
 describe('WorkOrderSettingsService', () => {

@@ -1,6 +1,7 @@
+import type { WorkOrderSettings as SettingsAnswer } from '../../../../contract/work-order';
 import { Fields } from '../../model/fields';
 import { Identifier } from '../../model/identifier';
-import { AsIs, JsonFields, isMissing } from '../../model/json-fields';
+import { AsIs, ElementOf, JsonFields, KeyWith, Member, isMissing } from '../../model/json-fields';
 
 // These entry types share their names with parts of the work-order record but are types of their own;
 // import them under a qualified name (`import * as Settings from …`) where both meet.
@@ -51,50 +52,63 @@ export class WorkOrderSettings {
   }
 }
 
+type Lists = SettingsAnswer['data'];
+
 /**
- * Reads each element's entry object. An entry without an id or a name cannot be chosen (there would be
- * nothing to show or nothing to write back), so it is left out of its pick list; an entry of the wrong
- * form fails the whole answer. Entries with the same name are all kept: the editor takes the first.
+ * Reads each element's entry object, one element after the other, and keeps what `read` makes of it; an
+ * entry of the wrong form fails the whole answer. Entries with the same name are all kept: the editor takes
+ * the first.
  */
-function readList<T>(
-  data: JsonFields,
-  listKey: string,
-  entryKey: string,
-  make: (entry: JsonFields, id: Identifier, name: string) => T,
+function readList<
+  L extends KeyWith<Lists, readonly unknown[]>,
+  E extends KeyWith<ElementOf<Lists, L>, object>,
+  T,
+>(
+  data: JsonFields<Lists>,
+  listKey: L,
+  entryKey: E,
+  read: (entry: JsonFields<Member<ElementOf<Lists, L>, E>>) => T | undefined,
 ): T[] {
   const entries: T[] = [];
   data.list(listKey).forEach((element, i) => {
-    const entry = JsonFields.of(element, `${data.path}.${listKey}[${i}]`).object(entryKey);
-    const id: AsIs<Identifier> = entry.identifier('id');
-    const name: AsIs<string> = entry.text('name');
-    if (id === undefined || id === null || isMissing(name)) return;
-    entries.push(make(entry, id, name as string));
+    const entry = read(
+      JsonFields.of<ElementOf<Lists, L>>(element, `${data.path}.${listKey}[${i}]`).object(entryKey),
+    );
+    if (entry !== undefined) entries.push(entry);
   });
   return entries;
+}
+
+/**
+ * An entry without an id or a name cannot be chosen (there would be nothing to show or nothing to write
+ * back): it gives undefined, and is left out of its pick list.
+ */
+function choosable<T>(
+  id: AsIs<Identifier>,
+  name: AsIs<string>,
+  make: (id: Identifier, name: string) => T,
+): T | undefined {
+  if (id === undefined || id === null || isMissing(name)) return undefined;
+  return make(id, name as string);
 }
 
 /** The "data" of a settings answer; undefined when there is none. */
 export function parseWorkOrderSettings(data: unknown): WorkOrderSettings | undefined {
   if (data === undefined || data === null) return undefined;
-  const d = JsonFields.of(data, 'data');
+  const d = JsonFields.of<Lists>(data, 'data');
   return new WorkOrderSettings({
-    categories: readList(
-      d,
-      'repairCategories',
-      'repairCategory',
-      (e, id, name) => new WorkOrderCategory({ id, name, invoicing: e.raw('invoicing') }),
+    categories: readList(d, 'repairCategories', 'repairCategory', (e) =>
+      choosable(
+        e.identifier('id'),
+        e.text('name'),
+        (id, name) => new WorkOrderCategory({ id, name, invoicing: e.raw('invoicing') }),
+      ),
     ),
-    statuses: readList(
-      d,
-      'repairStatuses',
-      'repairStatus',
-      (_e, id, name) => new WorkOrderRepairStatus({ id, name }),
+    statuses: readList(d, 'repairStatuses', 'repairStatus', (e) =>
+      choosable(e.identifier('id'), e.text('name'), (id, name) => new WorkOrderRepairStatus({ id, name })),
     ),
-    results: readList(
-      d,
-      'repairResults',
-      'repairResult',
-      (_e, id, name) => new WorkOrderResult({ id, name }),
+    results: readList(d, 'repairResults', 'repairResult', (e) =>
+      choosable(e.identifier('id'), e.text('name'), (id, name) => new WorkOrderResult({ id, name })),
     ),
   });
 }

@@ -1,6 +1,8 @@
+import type { ListedWorkOrder, WorkOrderList } from '../../../../contract/work-order-list';
 import { WRI_GEEN } from '../../model/constants';
 import { Identifier } from '../../model/identifier';
-import { isJsonObject } from '../../model/json-fields';
+import { isJsonObject, KeyWith } from '../../model/json-fields';
+import { JsonObject } from '../../model/json-object';
 import { MalformedAnswer } from '../../model/malformed-answer';
 import { TermName } from '../../model/work-order-terms';
 import { WorkOrderMechanic } from '../../model/work-order-visit';
@@ -14,10 +16,17 @@ import {
 } from './work-order-item';
 import { sortWorkOrderItems } from './work-order-sort';
 
-type Fields = Record<string, unknown>;
+/*
+ * The list is read leniently, unlike the work order itself: a value of the wrong form is shown as nothing
+ * rather than refusing the row. So each object is read by the keys of its contract record, and every value
+ * is still checked here for what it may be.
+ */
+type ListData = WorkOrderList['data'];
+type Row = ListData['onlineWorkOrders'][number];
+type Visit = ListedWorkOrder['visits'][number];
 
-function optionalObject(value: unknown): Fields | undefined {
-  return isJsonObject(value) ? value : undefined;
+function optionalObject<T>(value: unknown): JsonObject<T> | undefined {
+  return isJsonObject<T>(value) ? value : undefined;
 }
 
 /** A text that may be left out: absent, null or not a text gives none; a number is shown as its digits. */
@@ -43,20 +52,20 @@ function visitMoment(value: unknown): VisitMoment {
 }
 
 function readAddress(value: unknown): WorkOrderItemAddress {
-  const a = optionalObject(value) ?? {};
+  const a = optionalObject<NonNullable<ListedWorkOrder['address']>>(value) ?? {};
   return new WorkOrderItemAddress({
-    name: optionalText(a['name']),
-    street: optionalText(a['street']),
-    codePlace: optionalText(a['codeCity']),
-    countryName: optionalText(a['countryName']),
+    name: optionalText(a.name),
+    street: optionalText(a.street),
+    codePlace: optionalText(a.codeCity),
+    countryName: optionalText(a.countryName),
   });
 }
 
 function readMachine(value: unknown): WorkOrderItemMachine {
-  const m = optionalObject(value) ?? {};
+  const m = optionalObject<NonNullable<ListedWorkOrder['machine']>>(value) ?? {};
   return new WorkOrderItemMachine({
-    id: identifier(m['number']),
-    description: optionalText(m['compoundDescription']),
+    id: identifier(m.number),
+    description: optionalText(m.compoundDescription),
   });
 }
 
@@ -65,54 +74,55 @@ function readMechanics(value: unknown): WorkOrderMechanic[] {
   if (!Array.isArray(value)) return [];
   const mechanics: WorkOrderMechanic[] = [];
   for (const element of value) {
-    const mechanic = optionalObject(optionalObject(optionalObject(element)?.['visit'])?.['mechanic']);
+    const visit = optionalObject<Visit['visit']>(optionalObject<Visit>(element)?.visit);
+    const mechanic = optionalObject<Visit['visit']['mechanic']>(visit?.mechanic);
     if (mechanic)
-      mechanics.push(new WorkOrderMechanic({ id: identifier(mechanic['id']), name: text(mechanic['name']) }));
+      mechanics.push(new WorkOrderMechanic({ id: identifier(mechanic.id), name: text(mechanic.name) }));
   }
   return mechanics;
 }
 
 function readStatus(value: unknown): WorkOrderItemStatus {
-  const s = optionalObject(value);
-  const index = s?.['index'];
+  const s = optionalObject<ListedWorkOrder['status']>(value);
+  const index = s?.index;
   return new WorkOrderItemStatus({
     index: typeof index === 'number' && Number.isInteger(index) ? index : WRI_GEEN,
-    name: optionalText(s?.['name']),
+    name: optionalText(s?.name),
   });
 }
 
 /** One element of "onlineWorkOrders"; throws when it is no work order with a number to open it by. */
 export function readWorkOrderItem(element: unknown): WorkOrderItem {
-  const row = optionalObject(optionalObject(element)?.['onlineWorkOrder']);
+  const row = optionalObject<ListedWorkOrder>(optionalObject<Row>(element)?.onlineWorkOrder);
   if (!row) throw new MalformedAnswer('row without an "onlineWorkOrder" object');
-  const id = identifier(row['number']);
+  const id = identifier(row.number);
   if (id === undefined) throw new MalformedAnswer('work order without a "number"');
   return new WorkOrderItem({
     id,
-    workOrderDate: text(row['dateString']),
-    dateTime: visitMoment(row['visitDateTime']),
-    executionDate: text(row['visitDateTimeString']),
-    address: readAddress(row['address']),
-    machine: readMachine(row['machine']),
-    subject: text(row['subject']),
-    mechanics: readMechanics(row['visits']),
-    mechanicNames: text(row['mechanics']),
-    online: row['online'] === true,
-    status: readStatus(row['status']),
+    workOrderDate: text(row.dateString),
+    dateTime: visitMoment(row.visitDateTime),
+    executionDate: text(row.visitDateTimeString),
+    address: readAddress(row.address),
+    machine: readMachine(row.machine),
+    subject: text(row.subject),
+    mechanics: readMechanics(row.visits),
+    mechanicNames: text(row.mechanics),
+    online: row.online === true,
+    status: readStatus(row.status),
   });
 }
 
 function readName(value: unknown): TermName {
-  if (!isJsonObject(value)) throw new MalformedAnswer('list without a "name"');
-  const singular = value['singular'];
-  const plural = value['plural'];
+  if (!isJsonObject<ListData['name']>(value)) throw new MalformedAnswer('list without a "name"');
+  const singular = value.singular;
+  const plural = value.plural;
   if (typeof singular !== 'string' || typeof plural !== 'string') {
     throw new MalformedAnswer('"name" without "singular" and "plural" texts');
   }
   return new TermName({ singular, plural });
 }
 
-function headerText(data: Fields, key: string): string {
+function headerText(data: JsonObject<ListData>, key: KeyWith<ListData, string>): string {
   const value = data[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new MalformedAnswer(`"${key}" is not a text`);
@@ -128,9 +138,9 @@ export function readWorkOrderItems(
   data: unknown,
   onSkippedRow: (position: number, reason: string) => void = () => undefined,
 ): WorkOrderItems {
-  if (!isJsonObject(data)) throw new MalformedAnswer('"data" is not an object');
-  const name = readName(data['name']);
-  const elements = data['onlineWorkOrders'] ?? [];
+  if (!isJsonObject<ListData>(data)) throw new MalformedAnswer('"data" is not an object');
+  const name = readName(data.name);
+  const elements = data.onlineWorkOrders ?? [];
   if (!Array.isArray(elements)) throw new MalformedAnswer('"onlineWorkOrders" is not an array');
   const rows: WorkOrderItem[] = [];
   elements.forEach((element: unknown, position) => {
