@@ -68,7 +68,7 @@ export default tseslint.config(
     },
   },
   {
-    // A spec may reach across the layers to build what its subject is given.
+    // A unit test may reach across the layers to build what its subject is given.
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/**/*.spec.ts'],
     plugins: { layers: layersPlugin },

@@ -2,7 +2,7 @@ import { NoAnswer, TransportRequest, XhrTransport } from './http-transport';
 
 type Listener = (event: ProgressEvent) => void;
 
-/** An XMLHttpRequest that records what was set on it and lets the spec fire its events. */
+/** An XMLHttpRequest that records what was set on it and lets the test fire its events. */
 class FakeXhr {
   static last: FakeXhr;
   readonly DONE = 4;

@@ -11,7 +11,7 @@ import { testUser } from './user.testing';
 export const ROOT = 'http://wo.example:9090/ruduv/rest/TMethods/';
 
 /**
- * A service under test against the test transport, whose requests the spec answers, with a session whose
+ * A service under test against the test transport, whose requests the test answers, with a session whose
  * token is "tok" (user 42), on `workingDay` when given.
  */
 export function serviceUnderTest<T>(service: Type<T>, workingDay?: Date) {

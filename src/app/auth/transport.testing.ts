@@ -2,7 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 
 import { HttpTransport, NoAnswer, TransportAnswer, TransportRequest, WireBody } from './http-transport';
 
-/** What a spec reads of a request that went out: as on the wire. */
+/** What a test reads of a request that went out: as on the wire. */
 export class SentRequest {
   constructor(private readonly request: TransportRequest) {}
 
@@ -42,7 +42,7 @@ export class SentRequest {
   };
 }
 
-/** One request held by the test transport until the spec answers it. */
+/** One request held by the test transport until the test answers it. */
 export class PendingRequest {
   readonly request: SentRequest;
   private done = false;
@@ -101,7 +101,7 @@ export class PendingRequest {
 type Match = string | ((request: SentRequest) => boolean);
 
 /**
- * A transport that sends nothing: each request waits until the spec answers it, so that a spec sees the
+ * A transport that sends nothing: each request waits until the test answers it, so that a test sees the
  * address, method, headers and body exactly as they would go out, and decides what comes back.
  */
 @Injectable()
@@ -137,7 +137,7 @@ export class TestTransport extends HttpTransport {
     }
   }
 
-  /** Fails when a request went out that no spec took up, answered or cut off alike. */
+  /** Fails when a request went out that no test took up, answered or cut off alike. */
   verify(): void {
     if (this.pending.length > 0) throw new Error(`Requests that nothing expected:${this.list()}`);
   }

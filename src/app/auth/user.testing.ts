@@ -2,8 +2,8 @@ import type { Fields } from '../model/fields';
 import { User } from './user';
 
 /**
- * A session record for specs: Jan Monteur (42, "JM") on http://wo.example:9090 with the key "tok", no
- * working day set, every work order shown; `fields` gives the members a spec needs otherwise.
+ * A session record for unit tests: Jan Monteur (42, "JM") on http://wo.example:9090 with the key "tok", no
+ * working day set, every work order shown; `fields` gives the members a test needs otherwise.
  */
 export function testUser(fields: Partial<Fields<User>> = {}): User {
   return new User({
